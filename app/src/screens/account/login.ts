@@ -1,0 +1,287 @@
+import './login.css';
+import { type Answer, NvService } from '../../service/nvService.ts';
+import type { Envelope } from '../../service/request.ts';
+import { refusalText } from '../../service/roles.ts';
+import type { LxApp } from '../../shell/lxApp.ts';
+import type { LoginSet, SectionSet, TenantSettingsRecord } from '../../shell/records.ts';
+import type { ScreenModule } from '../../shell/screenHost.ts';
+import markup from './login.html?raw';
+import { passwordDigest } from './passwordDigest.ts';
+
+export const EMPTY_FIELDS_MESSAGE = 'Incorrect Email/Username and/or Password combination. Please try again...';
+export const SELECT_DOMAIN_MESSAGE = 'Please, select a valid domain.';
+const SERVER_REFUSED_MESSAGE = 'The server could not handle the sign-in. Please try again later.';
+const SPLASH_MS = 500;
+
+interface Tenant {
+  TenantId: number | string;
+  TenantName: string;
+}
+
+const isTenantList = (data: unknown): data is Tenant[] =>
+  Array.isArray(data) &&
+  data.length >= 2 &&
+  data.every((entry) => entry !== null && typeof entry === 'object' && 'TenantId' in entry);
+
+const isRecord = (data: unknown): data is Record<string, unknown> =>
+  data !== null && typeof data === 'object' && !Array.isArray(data);
+
+const asEnvelope = (answer: Answer): Envelope | null => (typeof answer === 'string' ? null : answer);
+
+/** The login screen: version check, sign-in with tenant choice, automatic sign-in, hand-over to role routing. */
+class LoginScreen {
+  private ApiVersionChecked = false;
+  private dto: Record<string, string> = {};
+  private sectionSet: SectionSet = {};
+  private loginSet: LoginSet = {};
+  private readonly nv: NvService;
+  private readonly username: HTMLInputElement;
+  private readonly password: HTMLInputElement;
+  private readonly tenant: HTMLSelectElement;
+  private readonly tenantCont: HTMLElement;
+  private readonly keepSignedIn: HTMLInputElement;
+
+  constructor(
+    private readonly app: LxApp,
+    private readonly variant: 'index' | 'splash',
+  ) {
+    app.dbSet('isOffline', '0');
+    app.byId('section-body')?.insertAdjacentHTML('beforeend', app.getGlobalComponent('messageBox'));
+    this.nv = new NvService(app);
+    app.loader.isCancelable = true;
+    this.username = app.byId<HTMLInputElement>('usernameInput')!;
+    this.password = app.byId<HTMLInputElement>('passwordInput')!;
+    this.tenant = app.byId<HTMLSelectElement>('tenantInput')!;
+    this.tenantCont = app.byId('tenantInputCont')!;
+    this.keepSignedIn = app.byId<HTMLInputElement>('checkbox2')!;
+    this.wireControls();
+    app.writeRecord('courseSet', { curTab: '1', scrollY: -1, openedElem: '' });
+    this.sectionSet = app.readRecord<SectionSet>('sectionSet');
+    this.loginSet = app.readRecord<LoginSet>('loginSet');
+    void this.restoreUser();
+    if (variant === 'splash') this.showSplash();
+  }
+
+  private wireControls(): void {
+    const { app } = this;
+    const { scope } = app;
+    const click = (id: string, fn: () => void): void => {
+      const el = app.byId(id);
+      if (el) scope.listen(el, 'click', fn);
+    };
+    click('login-btn', () => this.loginPressed());
+    click('sign-up-btn', () => app.gotoPage('signup', 'index'));
+    click('forgot-password-btn', () => app.gotoPage('forgotpassword', 'index'));
+    scope.listen(this.username, 'input', () => {
+      this.tenant.value = '-1';
+      this.tenantCont.hidden = true;
+    });
+    scope.listen(this.tenant, 'change', () => {
+      if (Number(this.tenant.value) > 0) {
+        this.tenantCont.classList.remove('invalidInput');
+        app.alertBox.hide();
+      }
+    });
+    this.sizeBody();
+    scope.listen(window, 'resize', () => this.sizeBody());
+    scope.own(app.platform.device.onReady(() => this.watchOrientation()));
+  }
+
+  private sizeBody(): void {
+    const body = this.app.byId('section-body');
+    const header = this.app.byId('login-header');
+    if (body && header) body.style.minHeight = `${Math.max(0, window.innerHeight - header.offsetHeight)}px`;
+  }
+
+  /** Phones other than Android keep the status bar over the picture and stay in portrait. */
+  private watchOrientation(): void {
+    const { platform, scope } = this.app;
+    if (platform.device.userAgent().toLowerCase().includes('android')) return;
+    const ignore = (): undefined => undefined;
+    scope.own(
+      platform.device.onOrientationChange(() => {
+        void platform.screen.setStatusBarOverlay(true).catch(ignore);
+        scope.setTimeout(() => {
+          void platform.screen.setStatusBarOverlay(true).catch(ignore);
+          void platform.screen.lockPortrait().catch(ignore);
+          scope.setTimeout(() => this.sizeBody(), 500);
+        }, 110);
+      }),
+    );
+  }
+
+  private async restoreUser(): Promise<void> {
+    const { app } = this;
+    if (this.loginSet.UserName) {
+      this.username.value = String(this.loginSet.UserName);
+      const remembered = await app.platform.secure.getPassword().catch(() => null);
+      if (app.scope.isDisposed) return;
+      this.password.value = remembered ?? '';
+    }
+    if (this.loginSet.autoLogin === '1') {
+      this.keepSignedIn.checked = true;
+      this.loginPressed();
+    } else {
+      this.keepSignedIn.checked = false;
+      app.loader.hide();
+    }
+  }
+
+  private showSplash(): void {
+    const layer = this.app.doc.createElement('div');
+    layer.className = 'splash-layer';
+    layer.id = 'splash-layer';
+    layer.innerHTML = '<img src="images/icon.svg" alt="Nerova" width="92" height="92" />';
+    this.app.root.append(layer);
+    this.app.scope.setTimeout(() => layer.remove(), SPLASH_MS);
+  }
+
+  private mark(el: HTMLElement): void {
+    (el.closest('.input-cont') ?? el).classList.add('invalidInput');
+  }
+
+  loginPressed(): void {
+    const { app } = this;
+    const name = this.username.value.trim();
+    const password = this.password.value;
+    if (name === '' || password === '') {
+      app.alertBox.show(EMPTY_FIELDS_MESSAGE, false);
+      this.mark(this.username);
+      this.mark(this.password);
+      return;
+    }
+    app.alertBox.hide();
+    app.loader.show();
+    this.dto = { Username: name, Password: passwordDigest(password) };
+    if (!this.tenantCont.hidden) {
+      if (this.tenant.value === '-1' || this.tenant.value === '') {
+        app.loader.hide();
+        this.tenantCont.classList.add('invalidInput');
+        app.alertBox.show(SELECT_DOMAIN_MESSAGE, false);
+        return;
+      }
+      this.dto.tenantId = String(this.tenant.value);
+    }
+    if (this.ApiVersionChecked) this.sendLogin(password);
+    else this.checkVersion(password);
+  }
+
+  private checkVersion(password: string): void {
+    this.nv.execReq(
+      'getApiVersion',
+      JSON.stringify({ MajorId: 1, MinorId: 0, PatchId: 0 }),
+      (answer) => {
+        const envelope = asEnvelope(answer);
+        if (!envelope || !(envelope.errorCode > 0)) {
+          this.refused(envelope);
+          return;
+        }
+        this.ApiVersionChecked = true;
+        const data = envelope.data as { MajorId?: unknown } | null | undefined;
+        const major = Number.parseInt(String(data?.MajorId ?? ''), 10);
+        if (major > this.app.ApiMajorVersion) this.app.gotoPage('version_expired');
+        else this.sendLogin(password);
+      },
+      'Logging in...',
+      false,
+      false,
+      false,
+    );
+  }
+
+  private sendLogin(password: string): void {
+    this.nv.execReq(
+      'login',
+      JSON.stringify(this.dto),
+      (answer) => this.loginAnswered(asEnvelope(answer), password),
+      'Logging in...',
+      false,
+      false,
+      false,
+    );
+  }
+
+  private loginAnswered(envelope: Envelope | null, password: string): void {
+    const { app } = this;
+    if (!envelope || !(envelope.errorCode > 0)) {
+      this.refused(envelope);
+      return;
+    }
+    if (isTenantList(envelope.data)) {
+      this.offerTenants(envelope.data);
+      return;
+    }
+    if (!isRecord(envelope.data)) {
+      this.refused(null);
+      return;
+    }
+    const user = envelope.data as LoginSet;
+    const stored = app.dbGet('loginSet') === null ? null : app.readRecord<LoginSet>('loginSet');
+    if (stored !== null && (stored.UserId === undefined || stored.UserId === null || String(stored.UserId) !== String(user.UserId))) {
+      // A different user on this phone: nothing of the previous one may survive.
+      app.platform.store.clear();
+    }
+    user.UserTimeZone = typeof user.UserTimeZone === 'string' ? user.UserTimeZone : '';
+    user.autoLogin = this.keepSignedIn.checked ? '1' : '0';
+    void app.platform.secure.setPassword(password).catch(() => undefined);
+    app.writeRecord('loginSet', user);
+    this.sectionSet = app.readRecord<SectionSet>('sectionSet');
+    app.userData = user;
+    this.nv.execReq('getapisettings', { TenantId: user.TenantId }, (settings) => this.settingsAnswered(asEnvelope(settings)), 'Logging in...');
+  }
+
+  private offerTenants(tenants: Tenant[]): void {
+    const { app } = this;
+    const doc = app.doc;
+    const first = doc.createElement('option');
+    first.value = '-1';
+    first.textContent = 'Select Domain';
+    first.disabled = true;
+    first.selected = true;
+    const options = tenants.map((tenant) => {
+      const option = doc.createElement('option');
+      option.value = String(tenant.TenantId);
+      option.textContent = String(tenant.TenantName);
+      return option;
+    });
+    this.tenant.replaceChildren(first, ...options);
+    this.tenant.value = '-1';
+    this.tenantCont.hidden = false;
+    const remembered = app.userData;
+    if (remembered.autoLogin === '1') {
+      const offered = options.some((option) => option.value === String(remembered.TenantId));
+      if (offered) {
+        this.tenant.value = String(remembered.TenantId);
+        this.loginPressed();
+        return;
+      }
+    }
+    app.loader.hide();
+  }
+
+  private settingsAnswered(envelope: Envelope | null): void {
+    if (!envelope || !(envelope.errorCode > 0)) {
+      this.refused(envelope);
+      return;
+    }
+    const settings = isRecord(envelope.data) ? (envelope.data as TenantSettingsRecord) : {};
+    this.app.userData.TenantSettings = settings;
+    this.nv.roles.ProcessRoles(this.app.userData, this.sectionSet);
+  }
+
+  /** A refusal (or an answer we cannot use) shows its message; the form stays as typed. */
+  private refused(envelope: Envelope | null): void {
+    this.app.alertBox.show(refusalText(envelope, SERVER_REFUSED_MESSAGE), false);
+    this.app.loader.hide();
+  }
+}
+
+export const loginScreen = (variant: 'index' | 'splash'): ScreenModule => ({
+  pageName: 'index',
+  markup,
+  start: (app) => {
+    new LoginScreen(app, variant);
+  },
+});
+
+export default loginScreen('index');

@@ -1,0 +1,106 @@
+import type { LoginSet } from '../shell/records.ts';
+
+/** Query values as screens hand them over; a missing value is sent empty. */
+export type QueryValue = string | number | boolean | null | undefined;
+export type QueryRecord = Record<string, QueryValue>;
+
+export const CONTENT_TYPE = 'application/json; charset=utf-8';
+export const REQUEST_TIMEOUT_MS = 61000;
+
+/** Form-style encoding: spaces become "+", as a browser form would send them. */
+export function formEncode(value: string): string {
+  return encodeURIComponent(value).replace(/%20/g, '+');
+}
+
+/** The query in the record's insertion order, then `_` with a value that differs per request. */
+export function buildQuery(dto: QueryRecord, stamp: number): string {
+  const pairs = Object.entries(dto).map(([name, value]) => `${formEncode(name)}=${formEncode(value == null ? '' : String(value))}`);
+  pairs.push(`_=${stamp}`);
+  return pairs.join('&');
+}
+
+export function buildUrl(base: string, api: string, isGET: boolean, dto: unknown, stamp: number): string {
+  const path = base + api;
+  if (!isGET) return path;
+  const record = dto !== null && typeof dto === 'object' ? (dto as QueryRecord) : {};
+  return `${path}?${buildQuery(record, stamp)}`;
+}
+
+/** The content type on every request; the three sign-in headers, in this letter case, only when authorised. */
+export function buildHeaders(isAuthorized: boolean, user: LoginSet): Record<string, string> {
+  const headers: Record<string, string> = { 'Content-Type': CONTENT_TYPE };
+  if (isAuthorized) {
+    headers.apiauthenticationtoken = String(user.AuthenticationToken ?? '');
+    headers.tenantid = String(user.TenantId ?? '');
+    headers.userId = String(user.UserId ?? '');
+  }
+  return headers;
+}
+
+const SECRET_FIELD = /pass|token|digest|secret/i;
+const LONG_FIELD = /base64/i;
+
+function redactValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactValue);
+  if (value === null || typeof value !== 'object') return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, inner] of Object.entries(value)) {
+    if (SECRET_FIELD.test(key)) continue;
+    out[key] = LONG_FIELD.test(key) && typeof inner === 'string' ? `(${inner.length} characters)` : redactValue(inner);
+  }
+  return out;
+}
+
+/**
+ * Request or answer data for the debug console: passwords, digests and tokens are left out, at any depth.
+ * Text that holds JSON is redacted as JSON; other text is described by its length only.
+ */
+export function debugText(data: unknown): string {
+  if (typeof data === 'string') {
+    try {
+      return JSON.stringify(redactValue(JSON.parse(data)));
+    } catch {
+      return `(${data.length} characters of text)`;
+    }
+  }
+  return JSON.stringify(redactValue(data)) ?? '';
+}
+
+export interface Envelope {
+  errorCode: number;
+  data?: unknown;
+  responseMessage?: string;
+  [extra: string]: unknown;
+}
+
+export function isEnvelope(value: unknown): value is Envelope {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && 'errorCode' in value;
+}
+
+export function isJsonContentType(contentType: string): boolean {
+  return /\bjson\b/i.test(contentType);
+}
+
+/**
+ * Decodes a success answer. GET answers are decoded whatever their label; POST answers only when
+ * labelled JSON, otherwise the text goes to the caller as it is. Undecodable or non-envelope JSON is null.
+ */
+export function decodeAnswer(isGET: boolean, contentType: string, text: string): Envelope | string | null {
+  if (!isGET && !isJsonContentType(contentType)) return text;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isEnvelope(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Decodes `data` that the server sent as JSON text; a record already decoded passes through. */
+export function decodeDataText<T = unknown>(data: unknown): T | null {
+  if (typeof data !== 'string') return (data ?? null) as T | null;
+  try {
+    return JSON.parse(data) as T;
+  } catch {
+    return null;
+  }
+}

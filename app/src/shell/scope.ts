@@ -1,0 +1,96 @@
+import type { Unsubscribe } from '../platform/types.ts';
+
+/**
+ * Everything asynchronous a screen starts: timers, listeners, requests. Leaving the screen
+ * disposes the scope, so nothing of the old screen can act on the new one, as when a page unloads.
+ */
+export class Scope {
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly intervals = new Set<ReturnType<typeof setInterval>>();
+  private readonly cleanups: Unsubscribe[] = [];
+  private readonly abort = new AbortController();
+  private disposed = false;
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** Aborted when the screen is left; pass it to requests. */
+  get signal(): AbortSignal {
+    return this.abort.signal;
+  }
+
+  setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
+    if (this.disposed) return setTimeout(() => undefined, 0);
+    const id = setTimeout(() => {
+      this.timers.delete(id);
+      if (!this.disposed) fn();
+    }, ms);
+    this.timers.add(id);
+    return id;
+  }
+
+  clearTimeout(id: ReturnType<typeof setTimeout> | undefined): void {
+    if (id === undefined) return;
+    clearTimeout(id);
+    this.timers.delete(id);
+  }
+
+  setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval> {
+    const id = setInterval(() => {
+      if (!this.disposed) fn();
+    }, ms);
+    if (this.disposed) clearInterval(id);
+    else this.intervals.add(id);
+    return id;
+  }
+
+  clearInterval(id: ReturnType<typeof setInterval> | undefined): void {
+    if (id === undefined) return;
+    clearInterval(id);
+    this.intervals.delete(id);
+  }
+
+  /** addEventListener that the scope removes on dispose. */
+  listen<K extends keyof WindowEventMap>(
+    target: Window,
+    type: K,
+    fn: (event: WindowEventMap[K]) => void,
+    options?: AddEventListenerOptions,
+  ): void;
+  listen<K extends keyof DocumentEventMap>(
+    target: Document,
+    type: K,
+    fn: (event: DocumentEventMap[K]) => void,
+    options?: AddEventListenerOptions,
+  ): void;
+  listen<K extends keyof HTMLElementEventMap>(
+    target: Element,
+    type: K,
+    fn: (event: HTMLElementEventMap[K]) => void,
+    options?: AddEventListenerOptions,
+  ): void;
+  listen(target: EventTarget, type: string, fn: (event: Event) => void, options?: AddEventListenerOptions): void;
+  listen(target: EventTarget, type: string, fn: (event: Event) => void, options?: AddEventListenerOptions): void {
+    if (this.disposed) return;
+    target.addEventListener(type, fn, options);
+    this.cleanups.push(() => target.removeEventListener(type, fn, options));
+  }
+
+  /** Keeps a platform subscription until dispose. */
+  own(unsubscribe: Unsubscribe): void {
+    if (this.disposed) unsubscribe();
+    else this.cleanups.push(unsubscribe);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const id of this.timers) clearTimeout(id);
+    for (const id of this.intervals) clearInterval(id);
+    this.timers.clear();
+    this.intervals.clear();
+    for (const cleanup of this.cleanups.splice(0)) cleanup();
+    this.abort.abort();
+  }
+}
