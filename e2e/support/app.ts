@@ -1,0 +1,35 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+/** Waits until the screen of `page` is loaded and its loading overlay is gone. */
+export async function expectScreen(page: Page, pageName: string): Promise<void> {
+  await expect(page.locator('#app')).toHaveAttribute('data-page', pageName);
+  await expect(page.locator('#Loader')).toBeHidden();
+}
+
+/** Opens the app as a fresh install would (empty store) and waits for the login form. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('./');
+  await expectScreen(page, 'index');
+  await expect(page.locator('#splash-layer')).toHaveCount(0);
+}
+
+export async function signIn(page: Page, userName: string, password: string, keep = false): Promise<void> {
+  await page.locator('#usernameInput').fill(userName);
+  await page.locator('#passwordInput').fill(password);
+  await page.locator('#checkbox2').setChecked(keep);
+  await page.locator('#login-btn').click();
+}
+
+/** The stored record `name` of the app's key-value store, parsed. */
+export async function storedRecord(page: Page, name: string): Promise<Record<string, unknown> | null> {
+  const text = await page.evaluate((key) => window.localStorage.getItem(key), `com.lexaworks.orvix.${name}`);
+  return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
+}
+
+/** axe-core over the current screen: no serious or critical violation. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
