@@ -1,0 +1,41 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Scope } from './scope.ts';
+
+describe('screen scope', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('stops timers, intervals, listeners and subscriptions of a screen that was left', () => {
+    const scope = new Scope();
+    const seen: string[] = [];
+    scope.setTimeout(() => seen.push('timer'), 100);
+    scope.setInterval(() => seen.push('tick'), 50);
+    scope.listen(window, 'resize', () => seen.push('resize'));
+    const unsubscribe = vi.fn();
+    scope.own(unsubscribe);
+
+    scope.dispose();
+    vi.advanceTimersByTime(1000);
+    window.dispatchEvent(new Event('resize'));
+
+    expect(seen).toEqual([]);
+    expect(unsubscribe).toHaveBeenCalledOnce();
+    expect(scope.signal.aborted).toBe(true);
+  });
+
+  it('keeps a live screen working, and takes nothing new after dispose', () => {
+    const scope = new Scope();
+    const seen: string[] = [];
+    scope.setTimeout(() => seen.push('timer'), 100);
+    vi.advanceTimersByTime(100);
+    expect(seen).toEqual(['timer']);
+
+    scope.dispose();
+    const late = vi.fn();
+    scope.own(late);
+    scope.setTimeout(() => seen.push('late'), 10);
+    vi.advanceTimersByTime(100);
+    expect(late).toHaveBeenCalledOnce();
+    expect(seen).toEqual(['timer']);
+  });
+});
