@@ -17,6 +17,9 @@ type ScreenLoader = () => Promise<{ default: ScreenModule }>;
 const SCREENS: Readonly<Record<string, ScreenLoader>> = {
   index: () => import('../screens/account/login.ts'),
   splash: () => import('../screens/account/splash.ts'),
+  signup: () => import('../screens/account/signup.ts'),
+  forgotpassword: () => import('../screens/account/forgotPassword.ts'),
+  version_expired: () => import('../screens/account/versionExpired.ts'),
 };
 
 /** Screen shown for a page name that has no screen (yet), with a way back to the login screen. */

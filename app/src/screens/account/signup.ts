@@ -1,0 +1,137 @@
+import './login.css';
+import './accountForm.css';
+import './signup.css';
+import { type Answer, NvService } from '../../service/nvService.ts';
+import { sanitizeHtml, setHtml } from '../../shell/html.ts';
+import type { LxApp } from '../../shell/lxApp.ts';
+import type { ScreenModule } from '../../shell/screenHost.ts';
+import { markInvalid } from '../../shell/validators.ts';
+import { checkApiVersion } from './apiVersion.ts';
+import markup from './signup.html?raw';
+import {
+  type FieldProblem,
+  type RegistrationRequest,
+  registrationRequest,
+  SIGNUP_FIELDS,
+  type SignupField,
+  type SignupForm,
+  signupProblem,
+  signupRefusal,
+  trimForm,
+} from './signupRules.ts';
+
+/** The sign-up screen: validation, the version check on every tap, registration and its answer. */
+class SignupScreen {
+  private readonly nv: NvService;
+  private readonly fields: Record<SignupField, HTMLInputElement>;
+
+  constructor(private readonly app: LxApp) {
+    app.byId('section-body')?.insertAdjacentHTML('beforeend', app.getGlobalComponent('messageBox'));
+    this.nv = new NvService(app);
+    app.loader.isCancelable = true;
+    this.fields = Object.fromEntries(
+      SIGNUP_FIELDS.map((id) => [id, app.byId<HTMLInputElement>(id)!]),
+    ) as Record<SignupField, HTMLInputElement>;
+    this.wireControls();
+    app.loader.hide();
+  }
+
+  private wireControls(): void {
+    const { app } = this;
+    const { scope } = app;
+    const click = (id: string, fn: () => void): void => {
+      const el = app.byId(id);
+      if (el) scope.listen(el, 'click', fn);
+    };
+    click('signup-btn', () => this.signupPressed());
+    click('cancel-btn', () => app.gotoPage('index'));
+    click('back-to-login-btn', () => app.gotoPage('index'));
+    this.sizeBody();
+    scope.listen(window, 'resize', () => this.sizeBody());
+  }
+
+  private sizeBody(): void {
+    const body = this.app.byId('section-body');
+    const header = this.app.byId('signup-header');
+    if (body && header) body.style.minHeight = `${Math.max(0, window.innerHeight - header.offsetHeight)}px`;
+  }
+
+  private frame(ids: readonly SignupField[]): void {
+    for (const id of ids) markInvalid(this.fields[id]);
+  }
+
+  private showProblem(problem: FieldProblem): void {
+    this.frame(problem.frame);
+    this.app.alertBox.show(problem.message, false);
+  }
+
+  signupPressed(): void {
+    const { app, fields } = this;
+    for (const field of Object.values(fields)) field.parentElement?.classList.remove('invalidInput');
+    const form: SignupForm = trimForm({
+      username: fields.usernameInput.value,
+      firstName: fields.fnameInput.value,
+      lastName: fields.lnameInput.value,
+      email: fields.emailInput.value,
+      password: fields.passwordInput.value,
+      confirm: fields.cpasswordInput.value,
+    });
+    const problem = signupProblem(form, (text) => app.validate.Email(text));
+    if (problem) {
+      this.showProblem(problem);
+      return;
+    }
+    if (!app.validate.Password(form.password, form.confirm, form.email)) {
+      this.frame(['passwordInput']);
+      return;
+    }
+    app.alertBox.hide();
+    const request = registrationRequest(form);
+    checkApiVersion(app, this.nv, () => this.sendSignup(request));
+  }
+
+  private sendSignup(request: RegistrationRequest): void {
+    this.nv.execReq(
+      'signup',
+      JSON.stringify(request),
+      (answer) => this.signupAnswered(answer, request.Username),
+      'Signing up...',
+      false,
+      false,
+      false,
+    );
+  }
+
+  private signupAnswered(answer: Answer, userName: string): void {
+    const { app } = this;
+    if (typeof answer === 'string' || !(answer.errorCode > 0)) {
+      app.loader.hide();
+      this.showProblem(signupRefusal(answer));
+      return;
+    }
+    // The new user signs in afresh: no earlier user's record, password or automatic sign-in survives.
+    app.writeRecord('loginSet', { UserName: userName });
+    // The overlay stays until the password is gone, so no way out of the screen can outrun the removal.
+    void app.platform.secure
+      .removePassword()
+      .catch((error: unknown) => console.debug(`remembered password not removed: ${String(error)}`))
+      .then(() => {
+        if (app.scope.isDisposed) return;
+        app.loader.hide();
+        app.byId('signup-screen')!.hidden = true;
+        const text = app.byId('msg-text');
+        if (text) setHtml(text, sanitizeHtml(answer.responseMessage ?? ''));
+        app.byId('success-box')!.hidden = false;
+      });
+  }
+}
+
+const signup: ScreenModule = {
+  pageName: 'signup',
+  markup,
+  start: (app) => {
+    new SignupScreen(app);
+  },
+};
+
+export default signup;
