@@ -1,0 +1,158 @@
+/** Query records of the courses subsystem's requests; insertion order is the order on the wire. */
+
+import { codeOf } from './moduleRules.ts';
+
+export const COURSES = {
+  Types: { Assigned: 0, Available: 1 },
+  Statuses: { NotStarted: 1, Incomplete: 2, Completed: 3 },
+  DurationTypes: { All: 0, Week: 1, Month: 2, Year: 3, Range: 4 },
+  Titles: { Completed: 'Completed', Incomplete: 'Incomplete', NotStarted: 'Not Started' },
+} as const;
+
+export type ListType = (typeof COURSES.Types)[keyof typeof COURSES.Types];
+
+/** Request captions shown on the loading overlay. */
+export const CAPTIONS = {
+  courses: 'Getting Subjects..',
+  sections: 'Getting Sections..',
+  launch: 'Loading...',
+} as const;
+
+export interface CourseFilter {
+  notStarted?: boolean;
+  incomplete?: boolean;
+  completed?: boolean;
+  /** One of `COURSES.DurationTypes`, as a number or digit text; absent means no due-date filter. */
+  dueKind?: unknown;
+  /** The date fields' texts in the picker format; sent only for a custom range. */
+  startDate?: string;
+  endDate?: string;
+  /** The title filter of the Available list. */
+  title?: string;
+}
+
+export interface AssignedQuery {
+  StatusValues: string;
+  DueDateName: string;
+  StartDate: string;
+  EndDate: string;
+}
+
+export interface AvailableQuery {
+  DueDateName: string;
+  StartDate: string;
+  EndDate: string;
+  CourseTitle: string;
+}
+
+export type CourseListRequest =
+  | { api: 'GetUserSessions'; listType: typeof COURSES.Types.Assigned; query: AssignedQuery }
+  | { api: 'GetAvailableLearningCourses'; listType: typeof COURSES.Types.Available; query: AvailableQuery };
+
+/** The list a catalogue tab shows: `curTab` 2 (number or text) is the Available list, anything else Assigned. */
+export function listTypeForTab(curTab: unknown): ListType {
+  return Number.parseInt(String(curTab), 10) === 2 ? COURSES.Types.Available : COURSES.Types.Assigned;
+}
+
+/** The wanted status codes joined by commas, always in the order 1, 2, 3; empty when none is wanted. */
+export function statusValues(filter: CourseFilter): string {
+  const codes: number[] = [];
+  if (filter.notStarted) codes.push(COURSES.Statuses.NotStarted);
+  if (filter.incomplete) codes.push(COURSES.Statuses.Incomplete);
+  if (filter.completed) codes.push(COURSES.Statuses.Completed);
+  return codes.join(',');
+}
+
+const DUE_DATE_NAMES: ReadonlyMap<number, string> = new Map([
+  [COURSES.DurationTypes.Week, 'DueCurrentWeek'],
+  [COURSES.DurationTypes.Month, 'DueCurrentMonth'],
+  [COURSES.DurationTypes.Year, 'DueCurrentYear'],
+  [COURSES.DurationTypes.Range, 'Custom'],
+]);
+
+/** `DueDateName` for a due-date kind: no filter is "" for the Assigned list and "All" for the Available one. */
+export function dueDateName(dueKind: unknown, listType: ListType): string {
+  return (
+    DUE_DATE_NAMES.get(codeOf(dueKind) ?? Number.NaN) ?? (listType === COURSES.Types.Available ? 'All' : '')
+  );
+}
+
+/** The catalogue's list request (`getCourses`) for a list kind and the drawer's values. */
+export function getCoursesRequest(listType: unknown, filter: CourseFilter = {}): CourseListRequest {
+  const type =
+    codeOf(listType) === COURSES.Types.Available ? COURSES.Types.Available : COURSES.Types.Assigned;
+  const custom = codeOf(filter.dueKind) === COURSES.DurationTypes.Range;
+  const dates = {
+    DueDateName: dueDateName(filter.dueKind, type),
+    StartDate: custom ? (filter.startDate ?? '') : '',
+    EndDate: custom ? (filter.endDate ?? '') : '',
+  };
+  if (type === COURSES.Types.Available) {
+    return {
+      api: 'GetAvailableLearningCourses',
+      listType: type,
+      query: { ...dates, CourseTitle: (filter.title ?? '').trim() },
+    };
+  }
+  return { api: 'GetUserSessions', listType: type, query: { StatusValues: statusValues(filter), ...dates } };
+}
+
+/** `JoinSession`: enrol the learner in an open session. */
+export function joinSessionQuery(
+  courseSessionId: unknown,
+  cultureId: unknown,
+): { SessionId: string; CultureId: string } {
+  return { SessionId: text(courseSessionId), CultureId: text(cultureId) };
+}
+
+/** `GetSessionSections` for the session in `sectionSet`. */
+export function sessionSectionsQuery(
+  session: { CourseId?: unknown; CourseSessionId?: unknown },
+  cultureId: unknown,
+): { CourseId: string; CourseSessionId: string; Timezone: string; CultureId: string } {
+  return {
+    CourseId: text(session.CourseId),
+    CourseSessionId: text(session.CourseSessionId),
+    Timezone: '',
+    CultureId: text(cultureId),
+  };
+}
+
+/** What a module launch sends, from the row, its section, `sectionSet` and the signed-in user. */
+export interface LaunchContext {
+  module: { Id?: unknown; ContentId?: unknown; ModuleTrackingId?: unknown; AssessmentId?: unknown };
+  section: { SectionId?: unknown; CourseSessionEnrollmentId?: unknown };
+  session: { CourseId?: unknown; CourseSessionId?: unknown };
+  cultureId: unknown;
+}
+
+/** `LaunchAssessment` for a tapped assessment row. */
+export function launchAssessmentQuery(c: LaunchContext): Record<string, string> {
+  return {
+    AssessmentId: text(c.module.AssessmentId),
+    ModuleId: text(c.module.Id),
+    CourseId: text(c.session.CourseId),
+    CourseSessionId: text(c.session.CourseSessionId),
+    ContentId: text(c.module.ContentId),
+    CultureId: text(c.cultureId),
+    ModuleTrackingId: text(c.module.ModuleTrackingId),
+    CourseSectionId: text(c.section.SectionId),
+    CourseSessionEnrollmentId: text(c.section.CourseSessionEnrollmentId),
+  };
+}
+
+/** `SaveNonScoringModuleTracking` for an opened content row. */
+export function moduleTrackingQuery(c: LaunchContext): Record<string, string> {
+  return {
+    ContentId: text(c.module.ContentId),
+    CourseId: text(c.session.CourseId),
+    ModuleId: text(c.module.Id),
+    CourseSessionId: text(c.session.CourseSessionId),
+    SectionId: text(c.section.SectionId),
+    CultureId: text(c.cultureId),
+  };
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
