@@ -159,8 +159,8 @@ export interface Platform {
 
 /** Thrown by a web fallback that cannot do what was asked, instead of doing nothing quietly. */
 export class PlatformUnavailableError extends Error {
-  constructor(facility: string) {
-    super(`${facility} is not available on this device`);
+  constructor(facility: string, options?: ErrorOptions) {
+    super(`${facility} is not available on this device`, options);
     this.name = 'PlatformUnavailableError';
   }
 }
