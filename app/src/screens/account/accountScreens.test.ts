@@ -1,0 +1,331 @@
+// @vitest-environment jsdom
+// The screens show server markup through DOMPurify, which works on jsdom only.
+import { describe, expect, it, vi } from 'vitest';
+import type { FakePlatformOptions } from '../../platform/fake.ts';
+import type { HttpRequest } from '../../platform/types.ts';
+import { chromeFixture } from '../../shell/chromeTesting.ts';
+import { loaderMarkup } from '../../shell/loader.ts';
+import type { ScreenModule } from '../../shell/screenHost.ts';
+import forgotPassword from './forgotPassword.ts';
+import signup from './signup.ts';
+import versionExpired from './versionExpired.ts';
+
+const KEY = 'com.lexaworks.orvix.';
+const IOS = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) Mobile';
+
+type Answers = Record<string, unknown>;
+
+/** Starts `screen` over the fake platform; the server answers each operation from `answers` (read at request time). */
+function mount(screen: ScreenModule, answers: Answers, options: FakePlatformOptions = {}) {
+  const fixture = chromeFixture(loaderMarkup() + screen.markup, {
+    ...options,
+    http: (request: HttpRequest) => {
+      const operation = new URL(request.url).pathname.split('/').pop() ?? '';
+      if (!(operation in answers)) return new Error(`unexpected ${operation}`);
+      return { status: 200, contentType: 'application/json', text: JSON.stringify(answers[operation]) };
+    },
+  });
+  fixture.app.pageName = screen.pageName;
+  screen.start(fixture.app);
+  const $ = <T extends HTMLElement = HTMLInputElement>(id: string): T => document.getElementById(id) as T;
+  const sent = (operation: string): unknown[] =>
+    fixture.control.httpRequests
+      .filter((request) => request.url.endsWith(`/api/${operation}`))
+      .map((request) => JSON.parse(request.body ?? 'null'));
+  const fill = (id: string, value: string): void => {
+    $(id).value = value;
+    $(id).dispatchEvent(new Event('input', { bubbles: true }));
+  };
+  const framed = (id: string): boolean => $(id).parentElement?.classList.contains('invalidInput') ?? false;
+  const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+  return { ...fixture, $, sent, fill, framed, settle };
+}
+
+type Mounted = ReturnType<typeof mount>;
+
+const fillSignup = (m: Mounted, password = 'Secret-99'): void => {
+  m.fill('usernameInput', 'erin');
+  m.fill('fnameInput', 'Erin');
+  m.fill('lnameInput', 'Tester');
+  m.fill('emailInput', 'erin@example.com');
+  m.fill('passwordInput', password);
+  m.fill('cpasswordInput', password);
+};
+
+const VERSION_1 = { errorCode: 1, data: { MajorId: 1 } };
+
+describe('sign-up screen', () => {
+  it('starts usable: overlay hidden and cancelable, message box under the form', () => {
+    const m = mount(signup, {});
+    expect(m.$('Loader').hidden).toBe(true);
+    expect(m.app.loader.isCancelable).toBe(true);
+    expect(m.$('signup-screen').nextElementSibling?.id).toBe('success-box');
+    expect(m.$('section-body').lastElementChild?.id).toBe('msg-box');
+  });
+
+  it.each([
+    [
+      'a blank inside the password',
+      'Sec ret',
+      'Password cannot contain spaces',
+      ['passwordInput'],
+      'Sec ret',
+    ],
+    [
+      'a password equal to the e-mail, before the confirmation',
+      'erin@example.com',
+      "Password cannot be same as your account's email address.",
+      ['passwordInput'],
+      'erin@example.com',
+    ],
+  ])('%s: message, password framed, nothing sent', (_name, password, message, frames, kept) => {
+    const m = mount(signup, {});
+    fillSignup(m, password);
+    m.fill('cpasswordInput', 'other');
+    m.$('signup-btn').click();
+    expect(m.$('msg-box').textContent).toContain(message);
+    for (const id of frames) expect(m.framed(id)).toBe(true);
+    expect(m.$('passwordInput').value).toBe(kept);
+    expect(m.control.httpRequests).toEqual([]);
+  });
+
+  it('a mismatch empties both passwords and frames both', () => {
+    const m = mount(signup, {});
+    fillSignup(m);
+    m.fill('cpasswordInput', 'Secret-98');
+    m.$('signup-btn').click();
+    expect(m.$('msg-box').textContent).toContain('Confirm Password and Password must match');
+    expect([m.$('passwordInput').value, m.$('cpasswordInput').value]).toEqual(['', '']);
+    expect([m.framed('passwordInput'), m.framed('cpasswordInput')]).toEqual([true, true]);
+  });
+
+  it('a new tap starts without the frames of the last one', () => {
+    const m = mount(signup, {});
+    m.$('signup-btn').click();
+    expect(m.framed('usernameInput')).toBe(true);
+    m.$('usernameInput').value = 'erin';
+    m.$('signup-btn').click();
+    expect([m.framed('usernameInput'), m.framed('fnameInput')]).toEqual([false, true]);
+  });
+
+  it('checks the version on every tap, and a newer server than the one stored opens version_expired', async () => {
+    const answers: Answers = {
+      getApiVersion: { errorCode: 1, data: { MajorId: '3' } },
+      signup: { errorCode: -1, responseMessage: 'Taken.' },
+    };
+    const m = mount(signup, answers);
+    fillSignup(m);
+    m.$('signup-btn').click();
+    await vi.waitFor(() => expect(m.sent('signup')).toHaveLength(1));
+    // Nothing was stored, so the first registration went ahead and the server's version was kept.
+    expect(m.platform.store.get(`${KEY}MajorId`)).toBe('3');
+    await vi.waitFor(() => expect(m.$('msg-box').hidden).toBe(false));
+
+    answers.getApiVersion = { errorCode: 1, data: { MajorId: 4 } };
+    m.$('signup-btn').click();
+    await vi.waitFor(() => expect(m.loadScreen).toHaveBeenCalledWith('version_expired'));
+    expect(m.sent('getApiVersion')).toHaveLength(2);
+    expect(m.sent('signup')).toHaveLength(1);
+  });
+
+  it('a refused version check hides the overlay and says so; no registration is sent', async () => {
+    const m = mount(signup, { getApiVersion: { errorCode: 0, responseMessage: 'Down for maintenance.' } });
+    fillSignup(m);
+    m.$('signup-btn').click();
+    await vi.waitFor(() => expect(m.$('msg-box').textContent).toContain('Down for maintenance.'));
+    expect(m.$('Loader').hidden).toBe(true);
+    expect(m.sent('signup')).toEqual([]);
+  });
+
+  it('success: the confirmation as safe markup, loginSet holding only the new name, no remembered password', async () => {
+    const m = mount(
+      signup,
+      {
+        getApiVersion: VERSION_1,
+        signup: { errorCode: 1, responseMessage: 'Welcome <b>aboard</b><img src=x onerror="alert(1)">' },
+      },
+      {
+        password: 'old-secret',
+        store: {
+          [`${KEY}loginSet`]: JSON.stringify({ UserId: 101, UserName: 'learner', autoLogin: '1' }),
+          [`${KEY}MajorId`]: '1',
+        },
+      },
+    );
+    fillSignup(m);
+    m.fill('usernameInput', '  erin  ');
+    m.$('signup-btn').click();
+    await vi.waitFor(() => expect(m.$('success-box').hidden).toBe(false));
+    expect(m.$('signup-screen').hidden).toBe(true);
+    expect(m.$('Loader').hidden).toBe(true);
+    expect(m.$('msg-text').innerHTML).toContain('<b>aboard</b>');
+    expect(m.$('msg-text').innerHTML).not.toContain('onerror');
+    expect(JSON.parse(m.platform.store.get(`${KEY}loginSet`) ?? '')).toEqual({ UserName: 'erin' });
+    expect(m.control.storedPassword()).toBeNull();
+
+    m.$('back-to-login-btn').click();
+    expect(m.loadScreen).toHaveBeenCalledWith('index');
+    expect(m.platform.store.get(`${KEY}previousPage`)).toBeNull();
+  });
+
+  it('a -7 refusal shows each detail on its own line and frames both passwords; the form stays filled', async () => {
+    const m = mount(signup, {
+      getApiVersion: VERSION_1,
+      signup: {
+        errorCode: -7,
+        data: {
+          ErrorDetail: [
+            { ErrorCode: -7, ErrorMessage: 'Too short.' },
+            { ErrorCode: -7, ErrorMessage: 'Needs a digit.' },
+          ],
+        },
+      },
+    });
+    fillSignup(m);
+    m.$('signup-btn').click();
+    await vi.waitFor(() => expect(m.$('msg-box').hidden).toBe(false));
+    expect(m.$('msg-box').querySelector('p')?.innerHTML).toBe('Too short.<br>Needs a digit.<br>');
+    expect([m.framed('passwordInput'), m.framed('cpasswordInput'), m.framed('usernameInput')]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect(m.$('Loader').hidden).toBe(true);
+    expect(m.$('usernameInput').value).toBe('erin');
+  });
+});
+
+describe('forgot-password screen', () => {
+  const TENANTS = {
+    errorCode: 2,
+    data: [
+      { TenantId: 1, TenantName: 'Acme' },
+      { TenantId: 4, TenantName: 'Northwind' },
+    ],
+  };
+
+  it('checks the version once per visit and sends the chosen tenant as text', async () => {
+    const answers: Answers = { getApiVersion: VERSION_1, forgotpassword: TENANTS };
+    const m = mount(forgotPassword, answers);
+    m.fill('emailInput', ' sam@example.com ');
+    m.$('recover-password-btn').click();
+    await vi.waitFor(() => expect(m.$('tenantInputCont').hidden).toBe(false));
+    const chooser = m.$<HTMLSelectElement>('tenantInput');
+    expect([...chooser.options].map((o) => [o.value, o.textContent, o.disabled])).toEqual([
+      ['-1', 'Select Domain', true],
+      ['1', 'Acme', false],
+      ['4', 'Northwind', false],
+    ]);
+
+    m.$('recover-password-btn').click();
+    expect(m.$('msg-box').textContent).toContain('Please, select a valid domain.');
+    expect(m.$('tenantInputCont').classList.contains('invalidInput')).toBe(true);
+
+    chooser.value = '4';
+    chooser.dispatchEvent(new Event('change'));
+    expect(m.$('tenantInputCont').classList.contains('invalidInput')).toBe(false);
+    expect(m.$('msg-box').hidden).toBe(true);
+    answers.forgotpassword = { errorCode: 1 };
+    m.$('recover-password-btn').click();
+    await vi.waitFor(() => expect(m.$('success-box').hidden).toBe(false));
+    expect(m.$('successEmail').textContent).toBe('sam@example.com');
+    expect(m.$('main-box').hidden).toBe(true);
+    expect(m.sent('forgotpassword')).toEqual([
+      { Email: 'sam@example.com' },
+      { Email: 'sam@example.com', tenantId: '4' },
+    ]);
+    expect(m.sent('getApiVersion')).toHaveLength(1);
+  });
+
+  it('typing in the address hides the chooser, so the next request carries no tenant', async () => {
+    const answers: Answers = { getApiVersion: VERSION_1, forgotpassword: TENANTS };
+    const m = mount(forgotPassword, answers);
+    m.fill('emailInput', 'sam@example.com');
+    m.$('recover-password-btn').click();
+    await vi.waitFor(() => expect(m.$('tenantInputCont').hidden).toBe(false));
+    m.fill('emailInput', 'sam@example.org');
+    expect(m.$('tenantInputCont').hidden).toBe(true);
+    answers.forgotpassword = { errorCode: 0, responseMessage: 'Unknown address.' };
+    m.$('recover-password-btn').click();
+    await vi.waitFor(() => expect(m.$('msg-box').textContent).toContain('Unknown address.'));
+    expect(m.sent('forgotpassword').at(-1)).toEqual({ Email: 'sam@example.org' });
+    expect(m.$('Loader').hidden).toBe(true);
+  });
+
+  it('a refused version check hides the overlay, says so, and is asked again on the next tap', async () => {
+    const answers: Answers = { getApiVersion: { errorCode: -1 }, forgotpassword: { errorCode: 1 } };
+    const m = mount(forgotPassword, answers);
+    m.fill('emailInput', 'sam@example.com');
+    m.$('recover-password-btn').click();
+    await vi.waitFor(() => expect(m.$('msg-box').hidden).toBe(false));
+    expect(m.$('msg-box').textContent).toContain('could not check the version');
+    expect(m.$('Loader').hidden).toBe(true);
+    expect(m.sent('forgotpassword')).toEqual([]);
+
+    answers.getApiVersion = { errorCode: 1, data: { MajorId: 2 } };
+    m.$('recover-password-btn').click();
+    await vi.waitFor(() => expect(m.sent('forgotpassword')).toHaveLength(1));
+    expect(m.sent('getApiVersion')).toHaveLength(2);
+  });
+
+  it('goes to version_expired when the server is newer than the stored version', async () => {
+    const m = mount(
+      forgotPassword,
+      { getApiVersion: { errorCode: 1, data: { MajorId: 2 } } },
+      { store: { [`${KEY}MajorId`]: '1' } },
+    );
+    m.fill('emailInput', 'sam@example.com');
+    m.$('recover-password-btn').click();
+    await vi.waitFor(() => expect(m.loadScreen).toHaveBeenCalledWith('version_expired'));
+    expect(m.platform.store.get(`${KEY}MajorId`)).toBe('1');
+  });
+
+  it.each(['go-to-index', 'back-to-login-btn'])(
+    '%s returns to the login screen with forgotpassword as the previous page',
+    (id) => {
+      const m = mount(forgotPassword, {});
+      m.$(id).click();
+      expect(m.loadScreen).toHaveBeenCalledWith('index');
+      expect(m.platform.store.get(`${KEY}previousPage`)).toBe('forgotpassword');
+    },
+  );
+});
+
+describe('version-expired screen', () => {
+  it('on Android names Google Play and opens the store listing in the phone browser', () => {
+    const m = mount(versionExpired, {});
+    expect(m.$('store_name').textContent).toBe('Google Play');
+    expect(m.$('Loader').hidden).toBe(true);
+    m.$('update-btn').click();
+    expect(m.control.systemOpened).toEqual([m.app.config.androidStoreUrl]);
+    expect(m.control.browserWindows).toEqual([]);
+  });
+
+  it('elsewhere names the App Store and opens it in the in-app browser, without a title', () => {
+    const m = mount(versionExpired, {}, { userAgent: IOS });
+    expect(m.$('store_name').textContent).toBe('App Store');
+    m.$('update-btn').click();
+    const [window] = m.control.browserWindows;
+    expect(window?.url).toBe(m.app.config.iosStoreUrl);
+    expect(window?.options.title).toBeUndefined();
+    window?.finishLoad();
+    window?.userClose();
+    expect(m.loadScreen).not.toHaveBeenCalled();
+  });
+
+  it('offline, Update says "No network connection" and opens nothing', () => {
+    const m = mount(versionExpired, {}, { userAgent: IOS, connection: 'none' });
+    m.$('update-btn').click();
+    expect(m.$('toast').textContent).toBe('No network connection');
+    expect(m.control.browserWindows).toEqual([]);
+  });
+
+  it('the hardware back button leaves nothing', async () => {
+    const m = mount(versionExpired, {});
+    m.control.fireReady();
+    await m.settle();
+    expect(m.control.backListenerCount()).toBeGreaterThan(0);
+    m.control.fireBack();
+    expect(m.loadScreen).not.toHaveBeenCalled();
+  });
+});
