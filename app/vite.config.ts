@@ -24,8 +24,8 @@ function contentSecurityPolicy(config: BuildConfig): Plugin {
     "script-src 'self'",
     // typeset maths and animations set inline styles
     "style-src 'self' 'unsafe-inline'",
-    'img-src \'self\' data: blob: http: https:',
-    'media-src \'self\' blob: http: https:',
+    "img-src 'self' data: blob: http: https:",
+    "media-src 'self' blob: http: https:",
     'frame-src http: https:',
     "font-src 'self' data:",
     `connect-src ${[...connect].join(' ')}`,

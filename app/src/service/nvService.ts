@@ -1,4 +1,4 @@
-import { closeDialogs, hasDialogBackdrop, wirePrompts } from '../shell/components.ts';
+import { closeDialogs, hasDialogBackdrop, showPrompt, wirePrompts } from '../shell/components.ts';
 import type { LxApp } from '../shell/lxApp.ts';
 import type { LoginSet, SectionSet, StoredRecord } from '../shell/records.ts';
 import { type BackAction, chooseBackAction } from './backRules.ts';
@@ -33,7 +33,10 @@ const BACK_LOCK_MS = 900;
 const BACKGROUND_PICTURE_PAGES = new Set(['index', 'signup', 'forgotpassword']);
 
 const isShown = (el: HTMLElement | null): el is HTMLElement =>
-  el !== null && el.isConnected && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+  el !== null &&
+  el.isConnected &&
+  el.getClientRects().length > 0 &&
+  getComputedStyle(el).visibility !== 'hidden';
 
 /** The screen's service: requests to the platform server and the start-up every screen shares. */
 export class NvService {
@@ -311,7 +314,7 @@ export class NvService {
           return;
         }
         if (mode === app.pageModes.AssessmentPage.assessmentMode) {
-          app.doc.getElementById('leave-assessment-modal')?.classList.add('is-open');
+          showPrompt(app, 'leave-assessment-modal');
           return;
         }
         break;
@@ -337,15 +340,19 @@ export class NvService {
     const { doc, scope } = app;
     scope.listen(doc, 'input', (event) => {
       const field = (event.target as Element | null)?.closest('.form-control');
-      const marked = field?.parentElement?.closest('.invalidInput') ?? (field?.classList.contains('invalidInput') ? field : null);
+      const marked =
+        field?.parentElement?.closest('.invalidInput') ??
+        (field?.classList.contains('invalidInput') ? field : null);
       if (!marked) return;
       marked.classList.remove('invalidInput');
       app.alertBox.hide();
     });
     scope.listen(doc, 'keydown', (event) => {
       if (event.key !== 'Enter') return;
-      event.preventDefault();
       const active = doc.activeElement;
+      // Enter still presses a focused button; in a field it never submits or breaks the line.
+      if (active instanceof HTMLButtonElement || active instanceof HTMLAnchorElement) return;
+      event.preventDefault();
       if (!(active instanceof HTMLElement) || !active.classList.contains('form-control')) return;
       const fields = [...doc.querySelectorAll<HTMLElement>('.form-control')];
       const next = fields[fields.indexOf(active) + 1];
@@ -407,7 +414,8 @@ export class NvService {
     const { platform, scope } = app;
     if (app.mobileOs === 'ios') {
       void platform.screen.lockPortrait().catch(() => undefined);
-      if (!BACKGROUND_PICTURE_PAGES.has(app.pageName)) void platform.screen.setStatusBarOverlay(false).catch(() => undefined);
+      if (!BACKGROUND_PICTURE_PAGES.has(app.pageName))
+        void platform.screen.setStatusBarOverlay(false).catch(() => undefined);
     }
     scope.own(platform.device.onBackButton(() => this.onBackPress()));
     if (app.pageName === 'sections') scope.own(platform.device.onPause(() => app.hooks.updateSectionSet?.()));

@@ -14,7 +14,9 @@ export function formEncode(value: string): string {
 
 /** The query in the record's insertion order, then `_` with a value that differs per request. */
 export function buildQuery(dto: QueryRecord, stamp: number): string {
-  const pairs = Object.entries(dto).map(([name, value]) => `${formEncode(name)}=${formEncode(value == null ? '' : String(value))}`);
+  const pairs = Object.entries(dto).map(
+    ([name, value]) => `${formEncode(name)}=${formEncode(value == null ? '' : String(value))}`,
+  );
   pairs.push(`_=${stamp}`);
   return pairs.join('&');
 }
@@ -46,7 +48,8 @@ function redactValue(value: unknown): unknown {
   const out: Record<string, unknown> = {};
   for (const [key, inner] of Object.entries(value)) {
     if (SECRET_FIELD.test(key)) continue;
-    out[key] = LONG_FIELD.test(key) && typeof inner === 'string' ? `(${inner.length} characters)` : redactValue(inner);
+    out[key] =
+      LONG_FIELD.test(key) && typeof inner === 'string' ? `(${inner.length} characters)` : redactValue(inner);
   }
   return out;
 }

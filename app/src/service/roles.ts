@@ -2,7 +2,10 @@ import { type LxApp, SUPPORTED_ROLES } from '../shell/lxApp.ts';
 import type { LoginSet, RoleEntry, SectionSet } from '../shell/records.ts';
 import type { Envelope } from './request.ts';
 
-export const normaliseRole = (title: unknown): string => String(title ?? '').trim().toLowerCase();
+export const normaliseRole = (title: unknown): string =>
+  String(title ?? '')
+    .trim()
+    .toLowerCase();
 
 export const isSupportedRole = (title: unknown): boolean =>
   (SUPPORTED_ROLES as readonly string[]).includes(normaliseRole(title));
@@ -49,7 +52,12 @@ export class UserRoleManager {
   }
 
   switchToStudentRole(curSet: SectionSet): void {
-    if (curSet.CourseId === undefined || curSet.CourseId === null || curSet.CourseId === '' || curSet.Mode === '0') {
+    if (
+      curSet.CourseId === undefined ||
+      curSet.CourseId === null ||
+      curSet.CourseId === '' ||
+      curSet.Mode === '0'
+    ) {
       this.app.writeRecord('sectionSet', curSet);
       this.app.gotoPage('courses', 'index');
     } else {

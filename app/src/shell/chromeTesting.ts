@@ -10,6 +10,8 @@ export interface ChromeFixture {
   scope: Scope;
   platform: FakePlatform;
   control: FakePlatform['control'];
+  /** The screens the app asked to load, in order. */
+  loadScreen: ReturnType<typeof vi.fn<(page: string) => void>>;
 }
 
 /** A fresh screen for one test: `markup` as the document body and a new `LxApp` over it. */
@@ -17,6 +19,7 @@ export function chromeFixture(markup = '', options: FakePlatformOptions = {}): C
   document.body.innerHTML = `<div id="app">${markup}</div>`;
   const platform = createFakePlatform(options);
   const scope = new Scope();
+  const loadScreen = vi.fn<(page: string) => void>();
   // The document outlives the test: its listeners must not.
   onTestFinished(() => scope.dispose());
   const app = new LxApp({
@@ -25,7 +28,7 @@ export function chromeFixture(markup = '', options: FakePlatformOptions = {}): C
     root: document.getElementById('app') as HTMLElement,
     scope,
     config: readBuildConfig({}),
-    loadScreen: vi.fn(),
+    loadScreen,
   });
-  return { app, scope, platform, control: platform.control };
+  return { app, scope, platform, control: platform.control, loadScreen };
 }

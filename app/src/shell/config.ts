@@ -15,7 +15,8 @@ export interface BuildConfig {
   ticketAppUrl: string;
 }
 
-const withApiSuffix = (base: string): string => (base.endsWith('/api/') ? base : `${base.replace(/\/+$/, '')}/api/`);
+const withApiSuffix = (base: string): string =>
+  base.endsWith('/api/') ? base : `${base.replace(/\/+$/, '')}/api/`;
 
 /** Reads the build's settings; `env` is `import.meta.env` in the app and a plain record in tests. */
 export function readBuildConfig(env: Record<string, string | boolean | undefined>): BuildConfig {
@@ -27,7 +28,10 @@ export function readBuildConfig(env: Record<string, string | boolean | undefined
     forDev: text('VITE_FOR_DEV', 'false') === 'true',
     apiUrl: withApiSuffix(text('VITE_API_URL', 'http://localhost:8080/api/')),
     testApiUrl: withApiSuffix(text('VITE_TEST_API_URL', 'http://localhost:8080/api/')),
-    androidStoreUrl: text('VITE_ANDROID_STORE_URL', 'https://play.google.com/store/apps/details?id=com.lexaworks.orvix'),
+    androidStoreUrl: text(
+      'VITE_ANDROID_STORE_URL',
+      'https://play.google.com/store/apps/details?id=com.lexaworks.orvix',
+    ),
     iosStoreUrl: text('VITE_IOS_STORE_URL', 'https://apps.apple.com/app/id0000000000'),
     ticketUrl: text('VITE_TICKET_URL', 'http://localhost:8080/'),
     ticketOrgId: text('VITE_TICKET_ORG_ID', '00D000000000001'),

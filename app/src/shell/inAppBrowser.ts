@@ -59,6 +59,12 @@ export class InAppBrowser {
       for (const unsubscribe of subscriptions.splice(0)) unsubscribe();
     };
     scope.own(release);
+    // A window must not outlive the screen that opened it.
+    scope.own(() => {
+      if (this.browserWindow !== win) return;
+      this.isForcedClose = true;
+      win.close();
+    });
     const onSections = (): boolean => app.pageName === 'sections';
     const forget = (): void => {
       if (this.browserWindow === win) this.browserWindow = null;

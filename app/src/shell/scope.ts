@@ -70,8 +70,18 @@ export class Scope {
     fn: (event: HTMLElementEventMap[K]) => void,
     options?: AddEventListenerOptions,
   ): void;
-  listen(target: EventTarget, type: string, fn: (event: Event) => void, options?: AddEventListenerOptions): void;
-  listen(target: EventTarget, type: string, fn: (event: Event) => void, options?: AddEventListenerOptions): void {
+  listen(
+    target: EventTarget,
+    type: string,
+    fn: (event: Event) => void,
+    options?: AddEventListenerOptions,
+  ): void;
+  listen(
+    target: EventTarget,
+    type: string,
+    fn: (event: Event) => void,
+    options?: AddEventListenerOptions,
+  ): void {
     if (this.disposed) return;
     target.addEventListener(type, fn, options);
     this.cleanups.push(() => target.removeEventListener(type, fn, options));

@@ -20,6 +20,7 @@ const SCREENS: Readonly<Record<string, ScreenLoader>> = {
   signup: () => import('../screens/account/signup.ts'),
   forgotpassword: () => import('../screens/account/forgotPassword.ts'),
   version_expired: () => import('../screens/account/versionExpired.ts'),
+  sections: () => import('../screens/learning/sections.ts'),
 };
 
 /** Screen shown for a page name that has no screen (yet), with a way back to the login screen. */
@@ -62,7 +63,9 @@ export class ScreenHost {
     try {
       screen = loader ? (await loader()).default : missingScreen(page);
     } catch (error) {
-      console.debug(`screen ${page} failed to load: ${error instanceof Error ? error.message : String(error)}`);
+      console.debug(
+        `screen ${page} failed to load: ${error instanceof Error ? error.message : String(error)}`,
+      );
       screen = missingScreen(page);
     }
     if (scope.isDisposed) return;

@@ -8,7 +8,8 @@ import type { ScreenModule } from '../../shell/screenHost.ts';
 import markup from './login.html?raw';
 import { passwordDigest } from './passwordDigest.ts';
 
-export const EMPTY_FIELDS_MESSAGE = 'Incorrect Email/Username and/or Password combination. Please try again...';
+export const EMPTY_FIELDS_MESSAGE =
+  'Incorrect Email/Username and/or Password combination. Please try again...';
 export const SELECT_DOMAIN_MESSAGE = 'Please, select a valid domain.';
 const SERVER_REFUSED_MESSAGE = 'The server could not handle the sign-in. Please try again later.';
 const SPLASH_MS = 500;
@@ -43,7 +44,7 @@ class LoginScreen {
 
   constructor(
     private readonly app: LxApp,
-    private readonly variant: 'index' | 'splash',
+    variant: 'index' | 'splash',
   ) {
     app.dbSet('isOffline', '0');
     app.byId('section-body')?.insertAdjacentHTML('beforeend', app.getGlobalComponent('messageBox'));
@@ -217,7 +218,10 @@ class LoginScreen {
     }
     const user = envelope.data as LoginSet;
     const stored = app.dbGet('loginSet') === null ? null : app.readRecord<LoginSet>('loginSet');
-    if (stored !== null && (stored.UserId === undefined || stored.UserId === null || String(stored.UserId) !== String(user.UserId))) {
+    if (
+      stored !== null &&
+      (stored.UserId === undefined || stored.UserId === null || String(stored.UserId) !== String(user.UserId))
+    ) {
       // A different user on this phone: nothing of the previous one may survive.
       app.platform.store.clear();
     }
@@ -227,7 +231,12 @@ class LoginScreen {
     app.writeRecord('loginSet', user);
     this.sectionSet = app.readRecord<SectionSet>('sectionSet');
     app.userData = user;
-    this.nv.execReq('getapisettings', { TenantId: user.TenantId }, (settings) => this.settingsAnswered(asEnvelope(settings)), 'Logging in...');
+    this.nv.execReq(
+      'getapisettings',
+      { TenantId: user.TenantId },
+      (settings) => this.settingsAnswered(asEnvelope(settings)),
+      'Logging in...',
+    );
   }
 
   private offerTenants(tenants: Tenant[]): void {

@@ -1,0 +1,350 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { HttpRequest, HttpResponse } from '../platform/types.ts';
+import { chromeFixture } from '../shell/chromeTesting.ts';
+import { loaderMarkup } from '../shell/loader.ts';
+import type { LoginSet } from '../shell/records.ts';
+import { NvService } from './nvService.ts';
+
+const PREFIX = 'com.lexaworks.orvix.';
+const json = (body: unknown, status = 200): HttpResponse => ({
+  status,
+  contentType: 'application/json; charset=utf-8',
+  text: JSON.stringify(body),
+});
+const user: LoginSet = {
+  UserId: 7,
+  UserName: 'ann',
+  TenantId: 2,
+  AuthenticationToken: 'tok',
+  autoLogin: '1',
+  FullName: 'Ann Lee',
+};
+const flush = async (): Promise<void> => {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+};
+
+/** A screen with the left menu and a service over the fake platform. */
+function serviceFixture(
+  options: {
+    user?: LoginSet | null;
+    http?: (r: HttpRequest) => HttpResponse | Error;
+    userAgent?: string;
+  } = {},
+) {
+  const stored: Record<string, string> =
+    options.user === null ? {} : { [`${PREFIX}loginSet`]: JSON.stringify(options.user ?? user) };
+  const fixture = chromeFixture(loaderMarkup(), {
+    store: stored,
+    http: options.http,
+    userAgent: options.userAgent,
+  });
+  const { app } = fixture;
+  app.pageName = 'courses';
+  app.root.insertAdjacentHTML(
+    'beforeend',
+    `${app.getGlobalComponent('leftSideMenu')}<header><button id="back-btn" class="icon-btn" aria-label="Back">‹</button></header><main id="section-body"></main>`,
+  );
+  const nv = new NvService(app);
+  return { ...fixture, nv };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('execReq', () => {
+  it('hands the decoded envelope to the callback and leaves the overlay to it', async () => {
+    const { nv, app, control } = serviceFixture({ http: () => json({ errorCode: 1, data: 'x' }) });
+    const callBack = vi.fn();
+    nv.execReq('GetUserSessions', { StatusValues: 'All' }, callBack, 'Getting Subjects..');
+    await flush();
+    expect(callBack).toHaveBeenCalledWith({ errorCode: 1, data: 'x' });
+    expect(app.loader.isVisible).toBe(true);
+    const [request] = control.httpRequests;
+    expect(request.method).toBe('GET');
+    expect(request.url).toMatch(/^http:\/\/localhost:8080\/api\/GetUserSessions\?StatusValues=All&_=\d+$/);
+    expect(request.headers).toMatchObject({ apiauthenticationtoken: 'tok', tenantid: '2', userId: '7' });
+    expect(request.timeoutMs).toBe(61000);
+  });
+
+  it.each([401, 500])('signs out on %i: automatic sign-in off, back to the login screen', async (status) => {
+    const { nv, app, loadScreen } = serviceFixture({ http: () => json({}, status) });
+    const callBack = vi.fn();
+    nv.execReq('login', '{}', callBack, 'Logging in...', false, false, false);
+    await flush();
+    expect(callBack).not.toHaveBeenCalled();
+    expect(JSON.parse(app.dbGet('loginSet') ?? '{}')).toEqual({ ...user, autoLogin: '0' });
+    expect(loadScreen).toHaveBeenCalledWith('index');
+  });
+
+  it.each<[string, () => HttpResponse | Error]>([
+    ['a failing status', () => json({}, 503)],
+    ['no connection', () => new TypeError('Failed to fetch')],
+    ['an answer that is not JSON', () => ({ status: 200, contentType: 'text/html', text: '<h1>Proxy</h1>' })],
+    ['JSON that is no envelope', () => json([1, 2])],
+  ])('shows the retry panel on %s, without calling back', async (_title, answer) => {
+    const { nv, app } = serviceFixture({ http: answer });
+    const callBack = vi.fn();
+    nv.execReq('GetUserSessions', {}, callBack);
+    await flush();
+    expect(callBack).not.toHaveBeenCalled();
+    expect(app.byId('retryMsg')?.hidden).toBe(false);
+    expect(app.loader.isVisible).toBe(true);
+  });
+
+  it('drops a failed background request without a word', async () => {
+    const { nv, app } = serviceFixture({ http: () => new TypeError('offline') });
+    nv.execReq('GetUserSessions', {}, vi.fn(), '', true, true);
+    await flush();
+    expect(app.loader.isVisible).toBe(false);
+    expect(app.byId('retryMsg')?.hidden).toBe(true);
+  });
+
+  it('passes the text of a POST answer not labelled JSON to the callback', async () => {
+    const text = '{"errorCode":1,"data":"{}"}';
+    const { nv } = serviceFixture({ http: () => ({ status: 200, contentType: 'text/html', text }) });
+    const callBack = vi.fn();
+    nv.execReq('SaveAssessmentInteraction', '{"Json":"{}"}', callBack, '', true, false, false);
+    await flush();
+    expect(callBack).toHaveBeenCalledWith(text);
+  });
+
+  it('never calls back into a screen that was left', async () => {
+    let answer: (r: HttpResponse) => void = () => undefined;
+    const fixture = serviceFixture();
+    fixture.control.setHttpHandler(() => new Promise<HttpResponse>((resolve) => (answer = resolve)));
+    const callBack = vi.fn();
+    fixture.nv.execReq('GetUserSessions', {}, callBack);
+    fixture.scope.dispose();
+    answer(json({ errorCode: 1 }));
+    await flush();
+    expect(callBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('retry', () => {
+  it('repeats the latest request with a new stamp and the same body, headers and callback', async () => {
+    let fail = true;
+    const { nv, control } = serviceFixture({
+      http: () => (fail ? new TypeError('down') : json({ errorCode: 1 })),
+    });
+    const first = vi.fn();
+    const second = vi.fn();
+    nv.execReq('GetUserSessions', { A: 1 }, first);
+    nv.execReq('changePassword', '{"x":1}', second, 'Changing...', true, false, false);
+    await flush();
+    fail = false;
+    await new Promise((resolve) => setTimeout(resolve, 2));
+    nv.retry();
+    await flush();
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledOnce();
+    const [, failed, repeated] = control.httpRequests;
+    expect(repeated).toMatchObject({
+      method: 'POST',
+      url: failed.url,
+      body: '{"x":1}',
+      headers: failed.headers,
+    });
+  });
+
+  it('does nothing while the device has no network', async () => {
+    const { nv, control } = serviceFixture({ http: () => new TypeError('down') });
+    nv.execReq('GetUserSessions', {}, vi.fn());
+    await flush();
+    control.setConnection('none');
+    nv.retry();
+    expect(control.httpRequests).toHaveLength(1);
+  });
+
+  it('repeats a GET with a new cache stamp', async () => {
+    const { nv, control } = serviceFixture({ http: () => new TypeError('down') });
+    nv.execReq('GetUserSessions', { A: 'x y' }, vi.fn());
+    await flush();
+    await new Promise((resolve) => setTimeout(resolve, 2));
+    nv.retry();
+    const [a, b] = control.httpRequests.map((r) => r.url);
+    expect(a).not.toBe(b);
+    expect(a.replace(/_=\d+/, '')).toBe(b.replace(/_=\d+/, ''));
+  });
+});
+
+describe('left menu', () => {
+  const menuOf = (record: LoginSet) => {
+    const { app } = serviceFixture({ user: record });
+    const text = (selector: string) => app.doc.querySelector(selector)?.textContent ?? '';
+    const selector = app.byId<HTMLSelectElement>('roleSelector');
+    return {
+      courses: text('#menu-courses-btn .menu-label'),
+      helpHidden: app.byId('menu-help-btn')?.hidden,
+      role: text('.menu-user-role'),
+      name: text('.menu-user-name'),
+      selector: app.byId('menu-change-role')?.hidden
+        ? null
+        : [...(selector?.options ?? [])].map((o) => `${o.text}${o.selected ? '*' : ''}`),
+    };
+  };
+
+  it.each<[string, LoginSet, object]>([
+    [
+      'a trainer sees Training and no Help',
+      { ActiveRoleType: 'Trainer' },
+      { courses: 'Training', helpHidden: true, role: 'Trainer' },
+    ],
+    [
+      'a super trainer sees Courses and Help',
+      { ActiveRoleType: 'SuperTrainer' },
+      { courses: 'Courses', helpHidden: false },
+    ],
+    [
+      'a record without a role reads Learner',
+      { FullName: 'Ann Lee' },
+      { role: 'Learner', name: 'Ann Lee', selector: null },
+    ],
+    [
+      'two supported roles give a selector with the active one chosen',
+      {
+        ActiveRoleType: 'Trainer',
+        Roles: [
+          { RoleId: 1, Title: 'Learner' },
+          { RoleId: 5, Title: 'Trainer' },
+        ],
+      },
+      { selector: ['Learner', 'Trainer*'] },
+    ],
+    [
+      'a learner with an unsupported role gets no selector',
+      {
+        ActiveRoleType: 'Learner',
+        Roles: [
+          { RoleId: 1, Title: 'Learner' },
+          { RoleId: 9, Title: 'Auditor' },
+        ],
+      },
+      { selector: null },
+    ],
+    [
+      'titles are spelt out with spaces',
+      {
+        ActiveRoleType: 'Learner',
+        Roles: [
+          { RoleId: 1, Title: 'Learner' },
+          { RoleId: 3, Title: 'SuperTrainer' },
+        ],
+      },
+      { selector: ['Learner*', 'Super Trainer'] },
+    ],
+  ])('%s', (_title, record, expected) => {
+    expect(menuOf(record)).toMatchObject(expected);
+  });
+
+  it('shows the built-in logo for tenant 4 and the tenant setting otherwise', () => {
+    const builtIn = serviceFixture({ user: { TenantId: 4 } }).app;
+    expect(builtIn.byId<HTMLImageElement>('logo')?.getAttribute('src')).toBe('images/logo2.svg');
+    const tenant = serviceFixture({
+      user: {
+        TenantId: 2,
+        TenanatUrl: 'http://t.example/acme/',
+        TenantSettings: { TenantSettings: [{ Key: 'LogoImage', Value: '~/img/logo.png' }] },
+      },
+    }).app;
+    expect(tenant.byId<HTMLImageElement>('logo')?.getAttribute('src')).toBe(
+      'http://t.example/acme/img/logo.png',
+    );
+    expect(tenant.byId('tenantLogo')?.hidden).toBe(false);
+  });
+
+  it('switches the role on the server when another role is picked', async () => {
+    const switched = { ...user, ActiveRoleType: 'Trainer' };
+    const { app, control, loadScreen } = serviceFixture({
+      user: {
+        ...user,
+        ActiveRoleType: 'Learner',
+        Roles: [
+          { RoleId: 1, Title: 'Learner' },
+          { RoleId: 5, Title: 'Trainer' },
+        ],
+      },
+      http: () => json({ errorCode: 1, data: switched }),
+    });
+    const selector = app.byId<HTMLSelectElement>('roleSelector')!;
+    selector.value = '5';
+    selector.dispatchEvent(new Event('change'));
+    await flush();
+    expect(control.httpRequests[0]).toMatchObject({ method: 'POST', body: '{"RoleId":"5"}' });
+    expect(JSON.parse(app.dbGet('loginSet') ?? '{}')).toEqual(switched);
+    expect(loadScreen).toHaveBeenCalledWith('zel_training_listing');
+  });
+});
+
+describe('hardware back button', () => {
+  it('leaves the screen once for two presses within 900 ms', () => {
+    vi.useFakeTimers();
+    const { nv, app, loadScreen } = serviceFixture();
+    app.dbSet('previousPage', 'profile');
+    nv.onBackPress();
+    nv.onBackPress();
+    expect(loadScreen).toHaveBeenCalledTimes(1);
+    expect(loadScreen).toHaveBeenCalledWith('profile');
+    vi.advanceTimersByTime(900);
+    expect(nv.allowBackButton).toBe(true);
+  });
+
+  it('closes an open left menu and stays on the screen', () => {
+    vi.useFakeTimers();
+    const { nv, app, loadScreen } = serviceFixture();
+    app.leftMenu.show();
+    vi.advanceTimersByTime(600);
+    nv.onBackPress();
+    expect(loadScreen).not.toHaveBeenCalled();
+    expect(app.leftMenu.transitEnd).toBe(false);
+  });
+
+  it('does nothing while a request is under way', () => {
+    const { nv, app, loadScreen } = serviceFixture();
+    app.loader.show();
+    nv.onBackPress();
+    expect(loadScreen).not.toHaveBeenCalled();
+  });
+});
+
+describe('start-up', () => {
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 13)', 'android'],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X)', 'ios'],
+    ['Mozilla/5.0 (iPad; CPU OS 17_5 like Mac OS X)', 'ios'],
+    ['Mozilla/5.0 (X11; Linux x86_64)', 'windows'],
+  ])('detects %s as %s', (userAgent, os) => {
+    expect(serviceFixture({ userAgent }).app.mobileOs).toBe(os);
+  });
+
+  it('moves Enter from a field to the next one and never lets it submit', () => {
+    const { app } = serviceFixture();
+    app.root.insertAdjacentHTML(
+      'beforeend',
+      '<input id="a" class="form-control" aria-label="a"><textarea id="b" class="form-control" aria-label="b"></textarea>',
+    );
+    const a = app.byId('a')!;
+    a.focus();
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    a.dispatchEvent(enter);
+    expect(enter.defaultPrevented).toBe(true);
+    expect(app.doc.activeElement?.id).toBe('b');
+    app
+      .byId('b')!
+      .dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    expect(app.doc.activeElement?.id).not.toBe('b');
+  });
+
+  it('takes the invalid mark and the message off a field the user types in', () => {
+    const { app } = serviceFixture();
+    app
+      .byId('section-body')!
+      .insertAdjacentHTML(
+        'beforeend',
+        `<div class="input-cont invalidInput" id="c"><input id="f" class="form-control" aria-label="f"></div>${app.getGlobalComponent('messageBox')}`,
+      );
+    app.alertBox.show('Wrong', false);
+    app.byId('f')!.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(app.byId('c')!.classList.contains('invalidInput')).toBe(false);
+    expect(app.byId('msg-box')!.hidden || app.byId('msg-box')!.style.display === 'none').toBe(true);
+  });
+});
