@@ -1,0 +1,32 @@
+import type { FastifyRequest } from 'fastify';
+import type { Auth } from './auth.ts';
+import type { Db } from './db/database.ts';
+import type { Clock } from './time.ts';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    auth: Auth | null;
+  }
+  interface FastifyContextConfig {
+    /** The operation needs the three sign-in headers. */
+    signedIn?: boolean;
+  }
+}
+
+/** What every route module shares. */
+export interface Ctx {
+  db: Db;
+  clock: Clock;
+  apiMajorVersion: number;
+  tokenTtlSeconds: number;
+  /** scrypt cost for passwords set through the API. */
+  scryptCost: number;
+  /** The tenant's site address, ending in "/": what `TenanatUrl` carries. */
+  siteOf(tenantId: number): string;
+}
+
+/** The signed-in caller of a route behind the auth hook. */
+export function authOf(request: FastifyRequest): Auth {
+  if (!request.auth) throw new Error('route needs the auth hook');
+  return request.auth;
+}

@@ -1,0 +1,318 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { issueToken, pruneTokens, revokeToken } from '../auth.ts';
+import { authOf, type Ctx } from '../context.ts';
+import { ok, refuse } from '../envelope.ts';
+import { readJpeg } from '../jpeg.ts';
+import { clientDigest, decoyHash, hashDigest, verifyDigest } from '../passwords.ts';
+import { bId, bodySchema, bText, qId, querySchema, toId } from '../schemas.ts';
+import { getUser, tenantSettings, type UserRow, userRecord } from '../services/users.ts';
+import { formatLocal } from '../time.ts';
+import { isEmail, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, USERNAME } from '../validation.ts';
+import { operation } from './op.ts';
+
+export const BAD_LOGIN = 'Incorrect Email/Username and/or Password combination. Please try again...';
+
+/** A profile picture may be at most this large once decoded; the Base64 text is checked first. */
+export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
+const MAX_PICTURE_BASE64 = Math.ceil(MAX_PICTURE_BYTES / 3) * 4;
+const DATA_URL_PREFIX = /^data:image\/jpe?g;base64,/i;
+const JPEG_TYPES = ['.jpg', '.jpeg', 'jpg', 'jpeg', 'image/jpeg'];
+
+interface LoginBody {
+  Username: string;
+  Password: string;
+  tenantId?: number | string;
+}
+
+interface SignupBody {
+  Email: string;
+  Username: string;
+  Password: string;
+  FirstName: string;
+  LastName: string;
+  PasswordLength: number | string;
+}
+
+interface PictureBody {
+  ContentLength?: number | string;
+  ContentType: string;
+  Base64String: string;
+}
+
+type TenantChoice = { TenantId: number; TenantName: string };
+
+export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const decoy = decoyHash(ctx.scryptCost);
+  const signupTenant = (db.prepare('SELECT MIN(id) AS id FROM tenants').get() as { id: number }).id;
+
+  const usersNamed = (name: string, tenantId: number | undefined): (UserRow & { tenant_name: string })[] =>
+    db
+      .prepare(
+        `SELECT u.*, t.name AS tenant_name FROM users u JOIN tenants t ON t.id = u.tenant_id
+         WHERE (u.username = @name OR u.email = @name) AND (@tenant IS NULL OR u.tenant_id = @tenant) ORDER BY u.tenant_id`,
+      )
+      .all({ name, tenant: tenantId ?? null }) as (UserRow & { tenant_name: string })[];
+
+  operation(api, {
+    name: 'getApiVersion',
+    method: 'POST',
+    signedIn: false,
+    body: bodySchema({ MajorId: bId, MinorId: bId, PatchId: bId }),
+    handler: () => ok({ MajorId: ctx.apiMajorVersion, MinorId: 0, PatchId: 0 }),
+  });
+
+  operation(api, {
+    name: 'login',
+    method: 'POST',
+    signedIn: false,
+    body: bodySchema(
+      {
+        Username: { type: 'string', minLength: 1, maxLength: 254 },
+        Password: { type: 'string', maxLength: 200 },
+        tenantId: bId,
+      },
+      ['Username', 'Password'],
+    ),
+    handler: async (request) => {
+      const body = request.body as LoginBody;
+      const tenantId = body.tenantId === undefined ? undefined : toId(body.tenantId);
+      const candidates = usersNamed(body.Username.trim(), tenantId);
+      if (candidates.length === 0) {
+        await verifyDigest(body.Password, decoy);
+        return refuse(BAD_LOGIN);
+      }
+      // Only accounts whose password matches are revealed, so a user name alone names no tenant.
+      const matches: typeof candidates = [];
+      for (const candidate of candidates) {
+        if (await verifyDigest(body.Password, candidate.password_hash)) matches.push(candidate);
+      }
+      if (matches.length === 0) return refuse(BAD_LOGIN);
+      if (matches.length > 1) {
+        return ok(
+          matches.map((m): TenantChoice => ({ TenantId: m.tenant_id, TenantName: m.tenant_name })),
+          'Please choose your domain.',
+        );
+      }
+      const user = matches[0]!;
+      const now = ctx.clock().getTime();
+      pruneTokens(db, now);
+      const token = issueToken(db, user.id, user.tenant_id, now, ctx.tokenTtlSeconds);
+      return ok(userRecord(ctx, user, token));
+    },
+  });
+
+  operation(api, {
+    name: 'getapisettings',
+    method: 'GET',
+    signedIn: true,
+    query: querySchema({ TenantId: qId }),
+    handler: (request) => {
+      const auth = authOf(request);
+      const { TenantId } = request.query as { TenantId?: string };
+      if (TenantId !== undefined && TenantId !== '' && toId(TenantId) !== auth.tenantId) {
+        return refuse('These settings belong to another tenant.');
+      }
+      return ok(tenantSettings(db, auth.tenantId));
+    },
+  });
+
+  operation(api, {
+    name: 'signup',
+    method: 'POST',
+    signedIn: false,
+    body: bodySchema(
+      {
+        Email: bText(254),
+        Username: bText(100),
+        Password: bText(200),
+        FirstName: bText(100),
+        LastName: bText(100),
+        PasswordLength: bId,
+      },
+      ['Email', 'Username', 'Password', 'FirstName', 'LastName', 'PasswordLength'],
+    ),
+    handler: async (request) => {
+      const body = request.body as SignupBody;
+      const username = body.Username.trim();
+      const email = body.Email.trim();
+      const first = body.FirstName.trim();
+      const last = body.LastName.trim();
+      const length = toId(body.PasswordLength);
+      if (first === '' || last === '') return refuse('First Name and Last Name are required.');
+      if (!isEmail(email)) return refuse('Please provide valid email address');
+      const details: { ErrorCode: number; ErrorMessage: string }[] = [];
+      if (!USERNAME.test(username)) {
+        details.push({
+          ErrorCode: -6,
+          ErrorMessage: 'The username must be 3 to 50 characters: letters, digits, ".", "_", "-" or "@".',
+        });
+      }
+      if (length < MIN_PASSWORD_LENGTH || body.Password === '') {
+        details.push({
+          ErrorCode: -7,
+          ErrorMessage: `The password must be at least ${MIN_PASSWORD_LENGTH} characters long.`,
+        });
+      } else if (length > MAX_PASSWORD_LENGTH) {
+        details.push({
+          ErrorCode: -7,
+          ErrorMessage: `The password must be at most ${MAX_PASSWORD_LENGTH} characters long.`,
+        });
+      }
+      if (body.Password === clientDigest(username)) {
+        details.push({ ErrorCode: -7, ErrorMessage: 'The password cannot be the same as the username.' });
+      }
+      if (details.length > 0) {
+        const code = details.some((d) => d.ErrorCode === -6) ? -6 : -7;
+        return refuse('Please correct the highlighted fields.', code, { ErrorDetail: details });
+      }
+      const hash = await hashDigest(body.Password, ctx.scryptCost);
+      // Checked and written in one synchronous step, so two sign-ups cannot both take a name.
+      return db.transaction(() => {
+        const taken = (column: 'email' | 'username', value: string): boolean =>
+          db.prepare(`SELECT 1 FROM users WHERE tenant_id = ? AND ${column} = ?`).get(signupTenant, value) !==
+          undefined;
+        if (taken('email', email)) return refuse('This email address is already registered.', -1);
+        if (taken('username', username)) return refuse('This username is already taken.', -2);
+        const { lastInsertRowid } = db
+          .prepare(
+            `INSERT INTO users (tenant_id, username, email, password_hash, first_name, last_name, active_role_id)
+             VALUES (?, ?, ?, ?, ?, ?, 1)`,
+          )
+          .run(signupTenant, username, email, hash, first, last);
+        db.prepare('INSERT INTO user_roles (user_id, role_id, sort) VALUES (?, 1, 0)').run(lastInsertRowid);
+        return ok(
+          null,
+          'Your account has been created. You can now sign in with your username and password.',
+        );
+      })();
+    },
+  });
+
+  operation(api, {
+    name: 'forgotpassword',
+    method: 'POST',
+    signedIn: false,
+    body: bodySchema({ Email: bText(254), tenantId: bId }, ['Email']),
+    handler: (request) => {
+      const body = request.body as { Email: string; tenantId?: number | string };
+      const email = body.Email.trim();
+      if (!isEmail(email)) return refuse('Please enter a valid email address.');
+      const tenantId = body.tenantId === undefined ? undefined : toId(body.tenantId);
+      const users = db
+        .prepare(
+          `SELECT u.id, u.tenant_id, u.username, u.email, t.name AS tenant_name FROM users u
+           JOIN tenants t ON t.id = u.tenant_id WHERE u.email = @email AND (@tenant IS NULL OR u.tenant_id = @tenant)
+           ORDER BY u.tenant_id`,
+        )
+        .all({ email, tenant: tenantId ?? null }) as {
+        id: number;
+        tenant_id: number;
+        username: string;
+        email: string;
+        tenant_name: string;
+      }[];
+      if (users.length > 1) {
+        return {
+          errorCode: 2,
+          data: users.map((u): TenantChoice => ({ TenantId: u.tenant_id, TenantName: u.tenant_name })),
+          responseMessage: 'This email address is used on several domains: please choose one.',
+        };
+      }
+      const sent = 'An email with instructions on how to reset your password has been sent.';
+      // An unknown address gets the same answer, so the form tells nobody who has an account.
+      const user = users[0];
+      if (!user) return ok(null, sent);
+      db.prepare(
+        'INSERT INTO mail_outbox (tenant_id, user_id, to_address, subject, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(
+        user.tenant_id,
+        user.id,
+        user.email,
+        'Reset your Nerova password',
+        `Hello ${user.username},\n\nsomeone asked to reset the password of your account at ${user.tenant_name}. ` +
+          'If it was you, follow the instructions of your administrator to choose a new one; otherwise ignore this mail.',
+        formatLocal(ctx.clock()),
+      );
+      return ok(null, sent);
+    },
+  });
+
+  operation(api, {
+    name: 'logout',
+    method: 'GET',
+    signedIn: true,
+    query: querySchema({}),
+    handler: (request) => {
+      revokeToken(db, authOf(request).tokenId);
+      return ok(null, 'You have been signed out.');
+    },
+  });
+
+  operation(api, {
+    name: 'SwitchRole',
+    method: 'POST',
+    signedIn: true,
+    body: bodySchema({ RoleId: bId }, ['RoleId']),
+    handler: (request) => {
+      const auth = authOf(request);
+      const roleId = toId((request.body as { RoleId: number | string }).RoleId);
+      const held = db
+        .prepare('SELECT 1 FROM user_roles WHERE user_id = ? AND role_id = ?')
+        .get(auth.userId, roleId);
+      if (!held) return refuse('You do not hold this role.');
+      db.prepare('UPDATE users SET active_role_id = ? WHERE id = ?').run(roleId, auth.userId);
+      const user = getUser(db, auth.userId)!;
+      // The record replaces the stored one whole, so it carries the tenant settings too.
+      return ok({ ...userRecord(ctx, user, auth.token), TenantSettings: tenantSettings(db, auth.tenantId) });
+    },
+  });
+
+  operation(api, {
+    name: 'changeProfilePicture',
+    method: 'POST',
+    signedIn: true,
+    bodyLimit: MAX_PICTURE_BASE64 + 64 * 1024,
+    body: bodySchema(
+      {
+        ContentLength: bId,
+        FileName: bText(200),
+        ImageWidth: bId,
+        ImageHeight: bId,
+        ContentType: bText(50),
+        Base64String: { type: 'string', minLength: 1, maxLength: MAX_PICTURE_BASE64 + 64 },
+      },
+      ['ContentType', 'Base64String'],
+    ),
+    handler: (request) => {
+      const auth = authOf(request);
+      const body = request.body as PictureBody;
+      if (!JPEG_TYPES.includes(body.ContentType.trim().toLowerCase()))
+        return refuse('Only JPEG pictures can be used.');
+      if (body.ContentLength !== undefined && toId(body.ContentLength) !== body.Base64String.length) {
+        return refuse('The picture arrived incomplete. Please try again.');
+      }
+      const base64 = body.Base64String.replace(DATA_URL_PREFIX, '');
+      if (base64.length > MAX_PICTURE_BASE64) return refuse('The picture is too large.');
+      if (base64.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(base64)) {
+        return refuse('The picture could not be read as a JPEG image.');
+      }
+      const bytes = Buffer.from(base64, 'base64');
+      const info = readJpeg(bytes);
+      if (!info || info.width > 4096 || info.height > 4096) {
+        return refuse('The picture could not be read as a JPEG image.');
+      }
+      const fileName = `${auth.userId}-${randomBytes(8).toString('hex')}.jpg`;
+      const path = `~/profiles/${fileName}`;
+      db.transaction(() => {
+        db.prepare('DELETE FROM profile_pictures WHERE user_id = ?').run(auth.userId);
+        db.prepare(
+          'INSERT INTO profile_pictures (file_name, tenant_id, user_id, bytes, created_at) VALUES (?, ?, ?, ?, ?)',
+        ).run(fileName, auth.tenantId, auth.userId, bytes, formatLocal(ctx.clock()));
+        db.prepare('UPDATE users SET profile_picture = ? WHERE id = ?').run(path, auth.userId);
+      })();
+      return ok({ NewImageUrl: path }, 'Your picture has been changed.');
+    },
+  });
+}

@@ -1,0 +1,200 @@
+import type { FastifyInstance } from 'fastify';
+import { revokeOtherTokens } from '../auth.ts';
+import { authOf, type Ctx } from '../context.ts';
+import { ok, refuse } from '../envelope.ts';
+import { hashDigest, verifyDigest } from '../passwords.ts';
+import { bId, bodySchema, bText, bTextOrNull, querySchema, toId } from '../schemas.ts';
+import { getUser, rolesOf } from '../services/users.ts';
+import { parseDayMonthYear } from '../time.ts';
+import { isCountryId, isEmail, isWebLink, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '../validation.ts';
+import { operation } from './op.ts';
+
+interface ProfileBody {
+  FirstName: string;
+  LastName: string;
+  Email: string;
+  Gender?: string | number;
+  CellNumber?: string | null;
+  JobTitle?: string | null;
+  DateOfBirth?: string | null;
+  Address?: string | null;
+  City?: string | null;
+  ZipCode?: string | null;
+  CountryId?: string | number | null;
+  SkypeID?: string | null;
+  LinkedInProfile?: string | null;
+  GooglePlusURL?: string | null;
+}
+
+interface PasswordBody {
+  CurrentPassword: string;
+  NewPassword: string;
+  CurrentPasswordLength?: number | string;
+  NewPasswordLength: number | string;
+}
+
+/** Empty texts are stored as "not given". */
+const orNull = (text: string | null | undefined): string | null => {
+  const trimmed = (text ?? '').trim();
+  return trimmed === '' ? null : trimmed;
+};
+
+const passwordRefusal = (message: string) =>
+  refuse(message, -5, { ErrorDetail: [{ ErrorCode: -5, ErrorMessage: message }] });
+
+export function profileRoutes(api: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  operation(api, {
+    name: 'getProfileSettings',
+    method: 'GET',
+    signedIn: true,
+    query: querySchema({}),
+    handler: (request) => {
+      const user = getUser(db, authOf(request).userId)!;
+      return ok({
+        UserId: user.id,
+        Username: user.username,
+        FirstName: user.first_name,
+        LastName: user.last_name,
+        JobTitle: user.job_title,
+        Roles: rolesOf(db, user.id),
+        ProfilePicture: user.profile_picture,
+        Email: user.email,
+        Mobilephone: user.mobilephone,
+        City: user.city,
+        Address: user.address,
+        ZipCode: user.zip_code,
+        SkypeID: user.skype_id,
+        Dob: user.dob,
+        Gender: user.gender,
+        CountryId: user.country_id,
+        LinkedInID: user.linkedin,
+        GPlusID: user.gplus,
+      });
+    },
+  });
+
+  operation(api, {
+    name: 'changeProfileSettings',
+    method: 'POST',
+    signedIn: true,
+    body: bodySchema(
+      {
+        FirstName: bText(100),
+        LastName: bText(100),
+        Email: bText(254),
+        Gender: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 2 }] },
+        CellNumber: bTextOrNull(25),
+        JobTitle: bTextOrNull(100),
+        DateOfBirth: bTextOrNull(20),
+        Address: bTextOrNull(300),
+        City: bTextOrNull(100),
+        ZipCode: bTextOrNull(20),
+        CountryId: { anyOf: [{ type: 'null' }, bId] },
+        SkypeID: bTextOrNull(100),
+        LinkedInProfile: bTextOrNull(300),
+        GooglePlusURL: bTextOrNull(300),
+      },
+      ['FirstName', 'LastName', 'Email'],
+    ),
+    handler: (request) => {
+      const auth = authOf(request);
+      const body = request.body as ProfileBody;
+      const first = body.FirstName.trim();
+      const last = body.LastName.trim();
+      const email = body.Email.trim();
+      if (first === '') return refuse('First name cannot be empty.');
+      if (last === '') return refuse('Last name cannot be empty.');
+      if (!isEmail(email)) return refuse('Please enter a valid email address.');
+      const gender = toId(
+        typeof body.Gender === 'string' && !/^[0-9]+$/.test(body.Gender) ? '' : body.Gender,
+      );
+      if (![0, 1, 2].includes(gender)) return refuse('Please choose a gender from the list.');
+      const dob = orNull(body.DateOfBirth);
+      if (dob !== null) {
+        const date = parseDayMonthYear(dob);
+        if (!date || date.getTime() > ctx.clock().getTime()) {
+          return refuse('Please enter the date of birth as dd/mm/yyyy.');
+        }
+      }
+      const country =
+        body.CountryId === null || body.CountryId === undefined || body.CountryId === ''
+          ? null
+          : toId(body.CountryId);
+      if (country !== null && !isCountryId(country)) return refuse('Please choose a country from the list.');
+      const linkedin = orNull(body.LinkedInProfile);
+      const gplus = orNull(body.GooglePlusURL);
+      if ((linkedin !== null && !isWebLink(linkedin)) || (gplus !== null && !isWebLink(gplus))) {
+        return refuse('Please enter a valid URI.');
+      }
+      return db.transaction(() => {
+        const other = db
+          .prepare('SELECT 1 FROM users WHERE tenant_id = ? AND email = ? AND id <> ?')
+          .get(auth.tenantId, email, auth.userId);
+        if (other) return refuse('This email address is already used by another account.', -5);
+        db.prepare(
+          `UPDATE users SET first_name = ?, last_name = ?, email = ?, gender = ?, mobilephone = ?, job_title = ?,
+             dob = ?, address = ?, city = ?, zip_code = ?, country_id = ?, skype_id = ?, linkedin = ?, gplus = ?
+           WHERE id = ?`,
+        ).run(
+          first,
+          last,
+          email,
+          gender,
+          orNull(body.CellNumber),
+          orNull(body.JobTitle),
+          dob,
+          orNull(body.Address),
+          orNull(body.City),
+          orNull(body.ZipCode),
+          country,
+          orNull(body.SkypeID),
+          linkedin,
+          gplus,
+          auth.userId,
+        );
+        return ok(null, 'Profile Updated Successfully!');
+      })();
+    },
+  });
+
+  operation(api, {
+    name: 'changePassword',
+    method: 'POST',
+    signedIn: true,
+    body: bodySchema(
+      {
+        CurrentPassword: bText(200),
+        NewPassword: bText(200),
+        CurrentPasswordLength: bId,
+        NewPasswordLength: bId,
+      },
+      ['CurrentPassword', 'NewPassword', 'NewPasswordLength'],
+    ),
+    handler: async (request) => {
+      const auth = authOf(request);
+      const body = request.body as PasswordBody;
+      const user = getUser(db, auth.userId)!;
+      if (!(await verifyDigest(body.CurrentPassword, user.password_hash))) {
+        return passwordRefusal('Your current password is incorrect.');
+      }
+      const length = toId(body.NewPasswordLength);
+      if (length < MIN_PASSWORD_LENGTH || body.NewPassword === '') {
+        return passwordRefusal(`The new password must be at least ${MIN_PASSWORD_LENGTH} characters long.`);
+      }
+      if (length > MAX_PASSWORD_LENGTH) {
+        return passwordRefusal(`The new password must be at most ${MAX_PASSWORD_LENGTH} characters long.`);
+      }
+      if (body.NewPassword === body.CurrentPassword) {
+        return passwordRefusal('The new password must differ from the current one.');
+      }
+      const hash = await hashDigest(body.NewPassword, ctx.scryptCost);
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, auth.userId);
+        revokeOtherTokens(db, auth.userId, auth.tokenId);
+      })();
+      return ok(null, 'Password Changed Successfully!');
+    },
+  });
+}

@@ -1,0 +1,57 @@
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DEFAULT_CORS_ORIGINS } from './origins.ts';
+
+const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+
+/** The server's settings, read from the environment. */
+export interface Settings {
+  /** API and built app. */
+  port: number;
+  /** Tenants' sites. */
+  tenantPort: number;
+  /** Address both listen on; loopback unless told otherwise. */
+  host: string;
+  dbFile: string;
+  /** Host name put into `TenanatUrl` and picture addresses. */
+  publicHost: string;
+  apiMajorVersion: number;
+  appDir: string;
+  corsOrigins: string[];
+  tokenTtlSeconds: number;
+  /** The password of every demo account, used when a fresh database is seeded. */
+  demoPassword: string;
+}
+
+function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim();
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
+  }
+  return value;
+}
+
+const text = (env: NodeJS.ProcessEnv, name: string, fallback: string): string => {
+  const raw = env[name]?.trim();
+  return raw === undefined || raw === '' ? fallback : raw;
+};
+
+export function readSettings(env: NodeJS.ProcessEnv): Settings {
+  return {
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    tenantPort: integer(env, 'TENANT_PORT', 8081, 0, 65535),
+    host: text(env, 'HOST', '127.0.0.1'),
+    dbFile: resolve(REPO_ROOT, text(env, 'DB_FILE', 'data/nerova.db')),
+    publicHost: text(env, 'PUBLIC_HOST', 'localhost'),
+    apiMajorVersion: integer(env, 'API_MAJOR_VERSION', 1, 0, 1000),
+    appDir: resolve(REPO_ROOT, text(env, 'APP_DIR', 'app/dist')),
+    corsOrigins: text(env, 'CORS_ORIGINS', DEFAULT_CORS_ORIGINS.join(','))
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
+    tokenTtlSeconds: integer(env, 'TOKEN_TTL_SECONDS', 12 * 3600, 60, 30 * 24 * 3600),
+    demoPassword: text(env, 'DEMO_PASSWORD', 'Demo@123'),
+  };
+}
