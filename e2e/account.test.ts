@@ -39,8 +39,9 @@ test.describe('sign-up', () => {
     expect((await storedRecord(page, 'loginSet'))?.autoLogin).toBe('1');
     await page.evaluate(() => window.localStorage.setItem('other.app.flag', 'kept?'));
 
+    // The app reopened on the sign-up screen, as a reload of that screen would.
+    await page.goto('about:blank');
     await page.goto('./#signup');
-    await page.reload();
     await expectScreen(page, 'signup');
     await expectAccessible(page);
 
@@ -224,7 +225,7 @@ test.describe('version expired', () => {
     const deadline = Date.now() + 60_000;
     for (;;) {
       try {
-        const answer = await fetch(`http://localhost:${newerPort}/api/getApiVersion`, {
+        const answer = await fetch(`http://127.0.0.1:${newerPort}/api/getApiVersion`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
           body: JSON.stringify({ MajorId: 1, MinorId: 0, PatchId: 0 }),
@@ -269,6 +270,10 @@ test.describe('version expired', () => {
     await expect(page.locator('#store_name')).toHaveText(android ? 'Google Play' : 'App Store');
     await expect(page.locator('#update-btn')).toHaveText('Update Nerova Prime');
     await expect(page.locator('#back-btn, #menu-btn')).toHaveCount(0);
+    // The screen fades in; judge its contrast once it is fully shown.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState === 'finished'),
+    );
     await expectAccessible(page);
 
     // The hardware back button matches no rule here.
