@@ -1,0 +1,343 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  envelope,
+  get,
+  type Headers,
+  type Loose,
+  post,
+  signIn,
+  type TestServer,
+  testServer,
+} from './helpers.ts';
+
+let server: TestServer;
+let learner: Headers;
+beforeEach(async () => {
+  server = testServer();
+  learner = (await signIn(server.app, 'learner')).headers;
+});
+afterEach(() => server.app.close());
+
+/** Launches the warm-up quiz (second attempt) and answers its description. */
+const launchWarmUp = async (): Promise<Loose> =>
+  envelope(
+    await get(server.app, learner, 'LaunchAssessment', {
+      AssessmentId: 1,
+      ModuleId: 1003,
+      CourseId: 1,
+      CourseSessionId: 11,
+      ContentId: '',
+      CultureId: 1,
+      ModuleTrackingId: 3,
+      CourseSectionId: 101,
+      CourseSessionEnrollmentId: 1,
+    }),
+  ).data;
+
+/** The body the player sends: two members holding JSON text. */
+const interaction = (
+  launched: Loose,
+  answers: [questionId: number, response: string, status: number, viewed?: boolean][],
+  isSubmit: boolean,
+  bookmark = 0,
+) => ({
+  Json: JSON.stringify({
+    UserId: 101,
+    QuestionId: bookmark,
+    ModuleTrackingId: launched.ModuleTrackingId,
+    AssessmentId: launched.AssessmentId,
+    CourseId: launched.CourseId,
+    CourseSectionId: launched.SectionId,
+    CourseSessionId: launched.SessionId,
+    CourseModuleId: launched.ModuleId,
+    ArticleId: 0,
+    AttemptNumber: launched.AttemptNumber,
+    AssessmentBuilderType: 1,
+    PlayerStep: 0,
+    Questions: answers.map(([QuestionId, UserResponse, ResponseStatus, viewed]) => ({
+      QuestionId,
+      ArticleId: 0,
+      UserResponse,
+      IsFeedbackViewed: viewed ?? false,
+      ResponseStatus,
+      TimeSpentMinutes: 0,
+      TimeSpentSeconds: 30,
+    })),
+    IsBrowserChrome: false,
+    IsSubmit: isSubmit,
+    BookmarkQuestionId: bookmark,
+  }),
+  TimerInfo: JSON.stringify({
+    TimeSpent: '2:5',
+    TimerMode: 0,
+    TimerSecondsLeft: '0:0',
+    AttemptTimerDuration: 0,
+  }),
+});
+
+const save = (body: unknown, headers = learner) =>
+  post(server.app, headers, 'SaveAssessmentInteraction', body);
+
+/** The answer travels unlabelled: the envelope is JSON text and its `data` JSON text again. */
+const decode = (res: { body: string; headers: Record<string, unknown> }) => {
+  expect(String(res.headers['content-type'])).toMatch(/^text\/plain/);
+  const env = JSON.parse(res.body);
+  return { ...env, data: typeof env.data === 'string' ? JSON.parse(env.data) : env.data };
+};
+
+describe('SaveAssessmentInteraction', () => {
+  it('scores a final submission by the stored key, whatever statuses the phone claims', async () => {
+    const launched = await launchWarmUp();
+    const res = await save(
+      interaction(
+        launched,
+        [
+          [101, '1', 1],
+          [102, '1,2,4', 1],
+          [103, '2', 1],
+          [104, '2', 1],
+          [105, '1,3', 1],
+        ],
+        true,
+      ),
+    );
+    expect(res.statusCode).toBe(200);
+    const env = decode(res);
+    expect(env.errorCode).toBe(1);
+    expect(env.data.Assessment).toMatchObject({
+      Title: 'Warm-up quiz',
+      PercentScore: 60,
+      Score: 3,
+      TotalScore: 5,
+    });
+    expect(env.data.QuestionResults).toEqual([
+      { QuestionId: 101, IsCorrect: true },
+      { QuestionId: 102, IsCorrect: true },
+      { QuestionId: 103, IsCorrect: false },
+      { QuestionId: 104, IsCorrect: false },
+      { QuestionId: 105, IsCorrect: true },
+    ]);
+    expect(env.data.UserBadges.map((b: Loose) => b.SkillId)).toEqual([1, 2]);
+    expect(env.data.UserBadges[0]).toMatchObject({ Title: 'Algebraic manipulation', PreviousAccuracy: 100 });
+  });
+
+  it('counts unanswered questions as wrong and a sent-but-missing question as unanswered', async () => {
+    const launched = await launchWarmUp();
+    const env = decode(await save(interaction(launched, [[101, '1', 1]], true)));
+    expect(env.data.Assessment.PercentScore).toBe(20);
+    expect(env.data.QuestionResults).toHaveLength(5);
+  });
+
+  it('answers a repeated final submission with the stored result and creates nothing', async () => {
+    const launched = await launchWarmUp();
+    const body = interaction(launched, [[101, '1', 1]], true);
+    const first = decode(await save(body));
+    const counts = () =>
+      server.db
+        .prepare(
+          `SELECT (SELECT COUNT(*) FROM attempts) AS attempts, (SELECT COUNT(*) FROM attempt_skills) AS skills,
+                  (SELECT current_accuracy FROM skill_proficiency WHERE user_id = 101 AND skill_id = 1) AS accuracy`,
+        )
+        .get();
+    const before = counts();
+    const again = decode(await save(interaction(launched, [[101, '2', 1]], true)));
+    expect(again).toEqual(first);
+    expect(counts()).toEqual(before);
+  });
+
+  it('saves and leaves with a bookmark that the next launch resumes at', async () => {
+    const launched = await launchWarmUp();
+    const env = decode(
+      await save(
+        interaction(
+          launched,
+          [
+            [101, '1', 1, true],
+            [102, '2', -1],
+          ],
+          false,
+          102,
+        ),
+      ),
+    );
+    expect(env).toMatchObject({ errorCode: 1, data: { BookmarkQuestionId: 102 } });
+    const resumed = await launchWarmUp();
+    expect(resumed).toMatchObject({ AttemptNumber: 2, BookmarkQuestionId: 102 });
+    expect(resumed.ListPlayerQuestions.slice(0, 2)).toMatchObject([
+      { QuestionId: 101, UserResponse: '1', ResponseStatus: 1, FeedbackViewed: true, TimeSpentSeconds: 30 },
+      { QuestionId: 102, UserResponse: '2', ResponseStatus: -1, FeedbackViewed: false },
+    ]);
+  });
+
+  it.each<[string, (launched: Loose) => unknown]>([
+    [
+      'another user id',
+      (l) => ({
+        ...interaction(l, [], true),
+        Json: interaction(l, [], true).Json.replace('"UserId":101', '"UserId":103'),
+      }),
+    ],
+    ['an attempt that was never started', (l) => ({ ...interaction({ ...l, AttemptNumber: 9 }, [], true) })],
+    ['a tracking of another assessment', (l) => interaction({ ...l, AssessmentId: 2 }, [], true)],
+    ['"Json" that is not JSON', () => ({ Json: '{not json', TimerInfo: '{}' })],
+    ['"Json" of the wrong shape', () => ({ Json: '{"Questions":"none"}' })],
+    [
+      'a timer text of the wrong form',
+      (l) => ({ ...interaction(l, [], false), TimerInfo: '{"TimeSpent":"soon"}' }),
+    ],
+  ])('refuses %s', async (_case, make) => {
+    const body = make(await launchWarmUp());
+    const res = await save(body);
+    expect(res.statusCode).toBe(200);
+    expect(decode(res).errorCode).toBe(0);
+  });
+
+  it('refuses the attempt of another learner', async () => {
+    const launched = await launchWarmUp();
+    const author = (await signIn(server.app, 'author')).headers;
+    const body = interaction(launched, [], true);
+    expect(
+      decode(await save({ ...body, Json: body.Json.replace('"UserId":101,', '') }, author)).errorCode,
+    ).toBe(0);
+  });
+});
+
+describe('reports and performance', () => {
+  const report = (trackingId: number, assessmentId: number, moduleId: number, headers = learner) =>
+    get(server.app, headers, 'LessonReport/AssessmentReport', {
+      ModuleTrackingId: trackingId,
+      AssessmentId: assessmentId,
+      CourseModuleId: moduleId,
+    });
+
+  it('reports every submitted attempt, newest first, with its questions and skills', async () => {
+    const env = envelope(await report(5, 3, 1007));
+    const data = env.data as Loose;
+    expect(data.AssessmentTitle).toBe('Final algebra test');
+    expect(data.Attempts).toEqual([
+      {
+        AttemptNumber: 2,
+        PercentScore: 66.67,
+        CorrectQuestions: 2,
+        TotalQuestions: 3,
+        AttemptedOn: '2025-03-08T10:30:00',
+      },
+      {
+        AttemptNumber: 1,
+        PercentScore: 33.33,
+        CorrectQuestions: 1,
+        TotalQuestions: 3,
+        AttemptedOn: '2025-03-03T10:30:00',
+      },
+    ]);
+    expect(data.Questions.filter((q: Loose) => q.AttemptNumber === 1)).toEqual([
+      { AttemptNumber: 1, QuestionId: 301, QuestionNo: 1, IsCorrect: false },
+      { AttemptNumber: 1, QuestionId: 302, QuestionNo: 2, IsCorrect: false },
+      { AttemptNumber: 1, QuestionId: 303, QuestionNo: 3, IsCorrect: true },
+    ]);
+    expect(data.Skills.map((s: Loose) => [s.AttemptNumber, s.SkillId])).toEqual([
+      [2, 1],
+      [2, 2],
+      [1, 1],
+      [1, 2],
+    ]);
+  });
+
+  it.each([
+    [
+      'a tracking of another learner',
+      () => signIn(server.app, 'author').then((a) => report(5, 3, 1007, a.headers)),
+    ],
+    ['a module id that does not match', () => report(5, 3, 1003)],
+    ['a module without submitted attempts', () => report(11, 5, 3001)],
+  ])('refuses %s', async (_case, send) => {
+    expect(envelope(await send()).errorCode).toBe(0);
+  });
+
+  it('sums up a session: figures, assessment cards, skills and recent sessions', async () => {
+    const data = envelope(
+      await get(server.app, learner, 'GetStudentPerformance', { CourseId: 1, CourseSessionId: 11 }),
+    ).data as Loose;
+    expect(data.Performance.LearnerPerformanceOverview).toEqual({
+      TotalAssessmentAttempt: 3,
+      AssessmentCount: 3,
+      AssessmentAvgPercentage: 73.34,
+    });
+    expect(
+      data.Performance.LearnerPerformanceAssessmentList.map((a: Loose) => [
+        a.CourseModuleId,
+        a.CompleteAttempts,
+        a.PercentScore,
+      ]),
+    ).toEqual([
+      [1003, 1, 80],
+      [1005, 0, 0],
+      [1007, 2, 66.67],
+    ]);
+    expect(data.Performance.LearnerPerformanceAssessmentList[0].LastViewedOn).toBe('Mar 6, 2025');
+    expect(data.Performance.LearnerPerformanceSkillList.map((s: Loose) => s.SkillId)).toEqual([1, 2]);
+    expect(data.RecentSessions[0].SessionId).toBe(11);
+  });
+
+  it('reports one section', async () => {
+    const data = envelope(
+      await get(server.app, learner, 'getSectionReport', {
+        CourseId: 1,
+        CourseSessionId: 11,
+        CourseSectionId: 103,
+      }),
+    ).data as Loose;
+    expect(data).toMatchObject({
+      CourseAssessmentsAttemptsCount: 2,
+      SectionAssessmentCount: 1,
+      SectionAverageScore: 66.67,
+    });
+    expect(data.Assessments[0]).toMatchObject({
+      CourseModuleId: 1007,
+      Score: 66.67,
+      Questions: 3,
+      Attempts: 2,
+    });
+  });
+
+  it.each([
+    ['GetStudentPerformance', { CourseId: 7, CourseSessionId: 71 }],
+    ['getSectionReport', { CourseId: 1, CourseSessionId: 11, CourseSectionId: 201 }],
+    ['getSectionReport', { CourseId: 8, CourseSessionId: 81, CourseSectionId: 801 }],
+  ])('refuses %s outside the learner’s sessions', async (operation, query) => {
+    expect(envelope(await get(server.app, learner, operation, query)).errorCode).toBe(0);
+  });
+
+  it('guides a skill with coverage, accuracy and the linked assessments', async () => {
+    const data = envelope(
+      await get(server.app, learner, 'Proficiency/Guide', {
+        TenantId: 1,
+        CourseId: 1,
+        CourseSessionId: 11,
+        SkillId: 1,
+      }),
+    ).data as Loose;
+    expect(data.SkillInfo).toMatchObject({
+      SkillTitle: 'Algebraic manipulation',
+      DesiredCoverage: 60,
+      DesiredAccuracy: 80,
+    });
+    expect(data.SkillInfo.AchievedAccuracy).toBe(100);
+    expect(data.SkillAssessmentList.map((a: Loose) => [a.AssessmentTitle, a.OverallScore])).toEqual([
+      ['Warm-up quiz', 80],
+      ['Linear equations check (timed)', 0],
+      ['Final algebra test', 66.67],
+    ]);
+  });
+
+  it.each([
+    ['a skill of another tenant', { SkillId: 8 }],
+    ['another tenant id', { SkillId: 1, TenantId: 4 }],
+  ])('refuses the guide for %s', async (_case, query) => {
+    expect(
+      envelope(
+        await get(server.app, learner, 'Proficiency/Guide', { CourseId: 1, CourseSessionId: 11, ...query }),
+      ).errorCode,
+    ).toBe(0);
+  });
+});
