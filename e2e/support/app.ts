@@ -14,6 +14,12 @@ export async function openApp(page: Page): Promise<void> {
   await expect(page.locator('#splash-layer')).toHaveCount(0);
 }
 
+/** Starts the app afresh on the screen `pageName`, as a reload of that screen's address would. */
+export async function reopenAt(page: Page, pageName: string): Promise<void> {
+  await page.goto('about:blank');
+  await page.goto(`./#${pageName}`);
+}
+
 export async function signIn(page: Page, userName: string, password: string, keep = false): Promise<void> {
   await page.locator('#usernameInput').fill(userName);
   await page.locator('#passwordInput').fill(password);
