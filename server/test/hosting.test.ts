@@ -1,0 +1,129 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildServer } from '../src/app.ts';
+import { openDatabase } from '../src/db/database.ts';
+import { buildTenantSite } from '../src/tenant-site.ts';
+import { DEMO_PASSWORD, envelope, post, signIn, TEST_NOW, TEST_SCRYPT_COST, testServer } from './helpers.ts';
+import { tinyJpeg } from './jpeg-fixture.ts';
+
+const cleanup: (() => unknown)[] = [];
+afterEach(async () => {
+  for (const step of cleanup.splice(0)) await step();
+});
+
+const tempDir = () => {
+  const dir = mkdtempSync(join(tmpdir(), 'nerova-server-'));
+  cleanup.push(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+};
+
+describe('tenant site', () => {
+  const setup = () => {
+    const server = testServer();
+    const site = buildTenantSite({ db: server.db });
+    cleanup.push(
+      () => server.app.close(),
+      () => site.close(),
+    );
+    return { ...server, site };
+  };
+
+  it.each([
+    ['/acme/images/logo.svg', 'image/svg+xml', 'Acme Learning'],
+    ['/northwind/images/courses/onboarding.svg', 'image/svg+xml', 'Welcome'],
+    ['/acme/content/algebra-handbook.pdf', 'application/pdf', '%PDF-1.4'],
+    ['/acme/content/video.html?clip=algebra', 'text/html', '<video'],
+    ['/acme/content/practice.html', 'text/html', 'Practice problems'],
+    ['/acme/scormmoduleplayer/index.html?module=1006', 'text/html', 'Interactive lesson 1006'],
+  ])('serves %s', async (url, type, text) => {
+    const { site } = setup();
+    const res = await site.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain(type);
+    expect(res.body).toContain(text);
+  });
+
+  it('writes a PDF whose cross-reference offsets point at its objects', async () => {
+    const { site } = setup();
+    const pdf = (
+      await site.inject({ method: 'GET', url: '/acme/content/safety-rules.pdf' })
+    ).rawPayload.toString('latin1');
+    const xref = Number(/startxref\n(\d+)/.exec(pdf)![1]);
+    expect(pdf.slice(xref, xref + 4)).toBe('xref');
+    const offsets = [...pdf.matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
+    offsets.forEach((offset, i) => expect(pdf.slice(offset, offset + 8)).toBe(`${i + 1} 0 obj\n`));
+  });
+
+  it.each([
+    '/nowhere/images/logo.svg',
+    '/acme/content/missing.html',
+    '/acme/content/..%2F..%2Fetc%2Fpasswd',
+    '/acme/images/courses/unknown.svg',
+    '/acme/profiles/1-0000000000000000.jpg',
+  ])('answers 404 for %s', async (url) => {
+    const { site } = setup();
+    expect((await site.inject({ method: 'GET', url })).statusCode).toBe(404);
+  });
+
+  it('serves an uploaded profile picture under its own tenant only', async () => {
+    const { app, site } = setup();
+    const { headers } = await signIn(app, 'learner');
+    const text = tinyJpeg().toString('base64');
+    const env = envelope(
+      await post(app, headers, 'changeProfilePicture', {
+        ContentLength: text.length,
+        ContentType: '.jpg',
+        Base64String: text,
+      }),
+    );
+    const path = (env.data as { NewImageUrl: string }).NewImageUrl.replace('~/', '');
+    const own = await site.inject({ method: 'GET', url: `/acme/${path}` });
+    expect(own.headers['content-type']).toBe('image/jpeg');
+    expect(own.rawPayload.equals(tinyJpeg())).toBe(true);
+    expect((await site.inject({ method: 'GET', url: `/northwind/${path}` })).statusCode).toBe(404);
+  });
+});
+
+describe('the built app', () => {
+  it('serves the app folder at "/"', async () => {
+    const dir = tempDir();
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Nerova</title>');
+    const { app } = testServer({ appDir: dir });
+    cleanup.push(() => app.close());
+    const res = await app.inject({ method: 'GET', url: '/' });
+    expect(res.body).toContain('<title>Nerova</title>');
+  });
+
+  it('says how to build the app when there is none', async () => {
+    const { app } = testServer({ appDir: join(tempDir(), 'missing') });
+    cleanup.push(() => app.close());
+    expect((await app.inject({ method: 'GET', url: '/' })).body).toContain('npm run build');
+  });
+});
+
+describe('database file', () => {
+  it('is created and seeded once, and keeps the demo calendar relative to today', async () => {
+    const file = join(tempDir(), 'sub', 'nerova.db');
+    const options = { scryptCost: TEST_SCRYPT_COST, demoPassword: DEMO_PASSWORD };
+    const first = openDatabase(file, { ...options, clock: () => TEST_NOW });
+    first.prepare("UPDATE users SET first_name = 'Kept' WHERE id = 101").run();
+    first.close();
+
+    const later = new Date(2025, 2, 15, 8, 0, 0);
+    const db = openDatabase(file, { ...options, clock: () => later });
+    cleanup.push(() => db.close());
+    expect(db.prepare('SELECT first_name FROM users WHERE id = 101').get()).toEqual({ first_name: 'Kept' });
+    expect(db.prepare('SELECT start_date FROM trainings WHERE id = 501').get()).toEqual({
+      start_date: '2025-03-15T09:30:00',
+    });
+    expect(db.prepare('SELECT submitted_at FROM attempts WHERE id = 1').get()).toEqual({
+      submitted_at: '2025-02-28T10:20:00',
+    });
+
+    const app = buildServer({ db, clock: () => later, scryptCost: TEST_SCRYPT_COST });
+    cleanup.push(() => app.close());
+    expect((await signIn(app, 'learner')).user.FullName).toBe('Kept Learner');
+  });
+});

@@ -1,0 +1,286 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { clientDigest } from '../src/passwords.ts';
+import {
+  envelope,
+  get,
+  type Headers,
+  type Loose,
+  post,
+  signIn,
+  type TestServer,
+  testServer,
+} from './helpers.ts';
+
+let server: TestServer;
+beforeEach(() => {
+  server = testServer();
+});
+afterEach(() => server.app.close());
+
+describe('profile', () => {
+  const update = (over: Record<string, unknown> = {}) => ({
+    FirstName: ' Lena ',
+    LastName: 'Learner-Smith',
+    Email: 'lena.learner@acme.example',
+    Gender: '2',
+    CellNumber: '+44 20 0000 0000',
+    JobTitle: 'Lead Analyst',
+    DateOfBirth: '14/06/1992',
+    Address: '1 New Road',
+    City: 'Leeds',
+    ZipCode: 'LS1 1AA',
+    CountryId: '169',
+    SkypeID: '',
+    LinkedInProfile: 'https://www.linkedin.com/in/lena',
+    GooglePlusURL: '',
+    ...over,
+  });
+
+  it('answers the profile record and saves a change of it', async () => {
+    const { headers } = await signIn(server.app, 'learner');
+    const before = envelope(await get(server.app, headers, 'getProfileSettings')).data as Loose;
+    expect(before).toMatchObject({
+      Username: 'learner',
+      Dob: '14/06/1992',
+      Gender: 2,
+      CountryId: 169,
+      Roles: [{ Title: 'Learner' }],
+    });
+    expect(envelope(await post(server.app, headers, 'changeProfileSettings', update())).errorCode).toBe(1);
+    const after = envelope(await get(server.app, headers, 'getProfileSettings')).data as Loose;
+    expect(after).toMatchObject({
+      FirstName: 'Lena',
+      LastName: 'Learner-Smith',
+      Mobilephone: '+44 20 0000 0000',
+      City: 'Leeds',
+      SkypeID: null,
+      LinkedInID: 'https://www.linkedin.com/in/lena',
+    });
+  });
+
+  it('refuses an e-mail of another account with -5', async () => {
+    const { headers } = await signIn(server.app, 'learner');
+    const env = envelope(
+      await post(server.app, headers, 'changeProfileSettings', update({ Email: 'TOM.trainer@acme.example' })),
+    );
+    expect(env.errorCode).toBe(-5);
+  });
+
+  it.each([
+    ['an empty first name', { FirstName: '  ' }],
+    ['a bad e-mail', { Email: 'lena@' }],
+    ['a link that is not a web address', { LinkedInProfile: 'javascript:alert(1)' }],
+    ['an impossible date of birth', { DateOfBirth: '31/02/1990' }],
+    ['a date of birth in the future', { DateOfBirth: '01/01/2030' }],
+    ['a country that is not listed', { CountryId: '97' }],
+    ['a gender that is not offered', { Gender: '7' }],
+  ])('refuses %s', async (_case, over) => {
+    const { headers } = await signIn(server.app, 'learner');
+    expect(envelope(await post(server.app, headers, 'changeProfileSettings', update(over))).errorCode).toBe(
+      0,
+    );
+  });
+
+  it('keeps an emptied date of birth and country as not given', async () => {
+    const { headers } = await signIn(server.app, 'learner');
+    await post(server.app, headers, 'changeProfileSettings', update({ DateOfBirth: '', CountryId: null }));
+    expect(envelope(await get(server.app, headers, 'getProfileSettings')).data).toMatchObject({
+      Dob: null,
+      CountryId: null,
+    });
+  });
+});
+
+describe('changePassword', () => {
+  const change = (headers: Headers, current: string, next: string) =>
+    post(server.app, headers, 'changePassword', {
+      CurrentPassword: clientDigest(current),
+      NewPassword: clientDigest(next),
+      CurrentPasswordLength: current.length,
+      NewPasswordLength: next.length,
+    });
+
+  it('changes the password, ends the other sign-ins and keeps this one', async () => {
+    const phone = await signIn(server.app, 'learner');
+    const tablet = await signIn(server.app, 'learner');
+    expect(envelope(await change(phone.headers, 'Demo@123', 'Better#2025')).errorCode).toBe(1);
+    expect((await get(server.app, phone.headers, 'getProfileSettings')).statusCode).toBe(200);
+    expect((await get(server.app, tablet.headers, 'getProfileSettings')).statusCode).toBe(401);
+    await expect(signIn(server.app, 'learner')).rejects.toThrow();
+    expect((await signIn(server.app, 'learner', 'Better#2025')).user.UserId).toBe(101);
+  });
+
+  it.each([
+    ['a wrong current password', 'Wrong@123', 'Better#2025'],
+    ['a short new password', 'Demo@123', 'abc'],
+    ['the same password again', 'Demo@123', 'Demo@123'],
+  ])('refuses %s with -5 and its detail', async (_case, current, next) => {
+    const { headers } = await signIn(server.app, 'learner');
+    const env = envelope(await change(headers, current, next));
+    expect(env.errorCode).toBe(-5);
+    expect((env.data as Loose).ErrorDetail[0]).toMatchObject({
+      ErrorCode: -5,
+      ErrorMessage: expect.any(String),
+    });
+  });
+});
+
+describe('trainer', () => {
+  const trainingIds = async (who: string) => {
+    const { headers } = await signIn(server.app, who);
+    const env = envelope(await get(server.app, headers, 'GetTrainingListing'));
+    return env.errorCode > 0 ? (env.data as Loose[]).map((t) => t.TrainingId) : env.errorCode;
+  };
+
+  it.each([
+    ['a trainer sees the trainings they run', 'trainer', [504, 501, 502, 503, 505]],
+    ['a super trainer sees every training of the tenant', 'super', [504, 501, 506, 502, 503, 505, 507]],
+    ['a learner is refused', 'learner', 0],
+  ])('%s', async (_case, who, expected) => {
+    expect(await trainingIds(who)).toEqual(expected);
+  });
+
+  it('lists trainings with their session and local start date', async () => {
+    const { headers } = await signIn(server.app, 'trainer');
+    const list = envelope(await get(server.app, headers, 'GetTrainingListing')).data as Loose[];
+    expect(list.find((t) => t.TrainingId === 501)).toMatchObject({
+      SessionId: 7501,
+      TrainingTitle: 'First aid refresher',
+      SessionCode: 'FA-101',
+      StartDate: '2025-03-12T09:30:00',
+    });
+  });
+
+  const attendance = async (headers: Headers, trainingId = 501, sessionId = 7501) =>
+    envelope(
+      await get(server.app, headers, 'GetAttendance', {
+        TrainingId: trainingId,
+        SessionId: sessionId,
+        pagenumber: -1,
+      }),
+    );
+
+  it('answers the employees, the statuses (one of them containing "attend") and the acknowledgement', async () => {
+    const { headers } = await signIn(server.app, 'trainer');
+    const data = (await attendance(headers)).data as Loose;
+    expect(data.EmployeeList[0]).toEqual({
+      EmployeeId: 108,
+      EmployeeName: 'Jamie Jones',
+      UserName: 'emp.jones',
+      AttendanceStatus: 2,
+    });
+    expect(data.AttendanceStatusList.map((s: Loose) => s.StatusTitle)).toEqual([
+      'Not Attended',
+      'Attended',
+      'Late',
+      'Excused',
+    ]);
+    expect(data.IsAcknowledgeAttendance).toBe(false);
+  });
+
+  it('acknowledges and withdraws the acknowledgement', async () => {
+    const { headers } = await signIn(server.app, 'trainer');
+    for (const status of [1, 0]) {
+      const env = envelope(
+        await post(server.app, headers, 'AcknowledgeAttendance', {
+          TrainingId: 501,
+          SessionId: 7501,
+          AcknowledgeStatus: status,
+        }),
+      );
+      expect(env.errorCode).toBe(1);
+      expect(((await attendance(headers)).data as Loose).IsAcknowledgeAttendance).toBe(status === 1);
+    }
+  });
+
+  const mark = (headers: Headers, employeeId: number, userName: string, status = 2, trainingId = 501) =>
+    post(server.app, headers, 'UpdateAttendance', {
+      EmployeeId: employeeId,
+      TrainingId: trainingId,
+      CultureId: 1,
+      Status: status,
+      SessionId: 7000 + trainingId,
+      UserName: userName,
+    });
+
+  it('sets a status by employee id or by scanned user name', async () => {
+    const { headers } = await signIn(server.app, 'trainer');
+    expect(envelope(await mark(headers, 109, '', 3)).errorCode).toBe(1);
+    expect(envelope(await mark(headers, -1, 'emp.meyer')).errorCode).toBe(1);
+    const employees = ((await attendance(headers)).data as Loose).EmployeeList;
+    expect(employees.map((e: Loose) => [e.UserName, e.AttendanceStatus])).toEqual([
+      ['emp.jones', 2],
+      ['emp.khan', 3],
+      ['emp.lopez', 3],
+      ['emp.meyer', 2],
+      ['learner', 0],
+    ]);
+  });
+
+  it.each([
+    ['-5 for a scanned name not in the training', -1, 'emp.novak', 2, -5],
+    ['-5 for a scanned name with a stray blank', -1, 'emp.meyer ', 2, -5],
+    ['a refusal for an employee not in the training', 112, '', 2, 0],
+    ['a refusal for an unknown status', 109, '', 9, 0],
+  ])('answers %s', async (_case, employeeId, userName, status, code) => {
+    const { headers } = await signIn(server.app, 'trainer');
+    expect(envelope(await mark(headers, employeeId, userName, status)).errorCode).toBe(code);
+  });
+
+  it('keeps a trainer off another trainer’s training', async () => {
+    const { headers } = await signIn(server.app, 'trainer');
+    expect((await attendance(headers, 506, 7506)).errorCode).toBe(0);
+    expect(envelope(await mark(headers, 101, '', 2, 506)).errorCode).toBe(0);
+    expect((await attendance(headers, 501, 7502)).errorCode).toBe(0);
+  });
+});
+
+describe('ticket service stand-in', () => {
+  const fields = (over: Record<string, string> = {}) =>
+    new URLSearchParams({
+      orgid: '00D000000000001',
+      retURL: '/index.html',
+      '00N20000000iLgN': 'learner',
+      name: 'Lena Learner',
+      email: 'lena.learner@acme.example',
+      company: '',
+      reason: '4',
+      subject: 'Video <b>stalls</b>',
+      description: 'It stops at <script>alert(1)</script> 0:42',
+      debug: '0',
+      '00N20000000kVJ9': 'mobileApp',
+      ...over,
+    }).toString();
+
+  it('stores a posted case and lists it, escaped, for its sender only', async () => {
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/servlet/servlet.WebToCase?encoding=UTF-8',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: fields(),
+    });
+    expect(res.statusCode).toBe(200);
+    const page = await server.app.inject({
+      method: 'GET',
+      url: '/servlet/cases?email=LENA.learner@acme.example',
+    });
+    expect(page.body).toContain('Video &lt;b&gt;stalls&lt;/b&gt;');
+    expect(page.body).toContain('Report a bug');
+    expect(page.body).not.toContain('<script>alert');
+    const other = await server.app.inject({
+      method: 'GET',
+      url: '/servlet/cases?email=sam.rivera@example.com',
+    });
+    expect(other.body).not.toContain('stalls');
+  });
+
+  it('refuses a repeated field rather than failing', async () => {
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/servlet/servlet.WebToCase?encoding=UTF-8',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `${fields()}&subject=again`,
+    });
+    expect(res.statusCode).toBe(400);
+  });
+});
