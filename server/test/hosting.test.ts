@@ -53,7 +53,9 @@ describe('tenant site', () => {
     const xref = Number(/startxref\n(\d+)/.exec(pdf)![1]);
     expect(pdf.slice(xref, xref + 4)).toBe('xref');
     const offsets = [...pdf.matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
-    offsets.forEach((offset, i) => expect(pdf.slice(offset, offset + 8)).toBe(`${i + 1} 0 obj\n`));
+    for (const [i, offset] of offsets.entries()) {
+      expect(pdf.slice(offset, offset + 8)).toBe(`${i + 1} 0 obj\n`);
+    }
   });
 
   it.each([
