@@ -1,0 +1,422 @@
+import './sections.css';
+import { type Answer, NvService } from '../../service/nvService.ts';
+import { decodeDataText, type Envelope } from '../../service/request.ts';
+import { closeDialog, showPrompt } from '../../shell/components.ts';
+import { type SafeHtml, sanitizeHtml, setHtml } from '../../shell/html.ts';
+import type { LxApp } from '../../shell/lxApp.ts';
+import type { PerformanceSet, RecentSession, SectionSet } from '../../shell/records.ts';
+import type { ScreenModule } from '../../shell/screenHost.ts';
+import { CAPTIONS, joinSessionQuery, sessionSectionsQuery } from './courseRequests.ts';
+import { InlineVideo } from './inlineVideo.ts';
+import { ModuleLauncher } from './moduleLaunch.ts';
+import { expandedSections, planSections, type SectionRecord, type SessionInfo } from './moduleRules.ts';
+import markup from './sections.html?raw';
+import { sectionsMarkup } from './sectionsView.ts';
+
+export const NO_SECTIONS_MESSAGE = 'No sections found.';
+export const ENROLL_QUESTION = 'Are you sure you want to enroll for this course?';
+const JOIN_REFUSED_MESSAGE = 'The enrolment could not be completed. Please try again later.';
+
+/** The fold turns the list about the horizontal axis. */
+export const FOLD_MS = 180;
+/** The unfold starts from the turned-away list a moment after it is shown. */
+const UNFOLD_DELAY_MS = 15;
+/** A list opening this close to the window's bottom edge is scrolled into view. */
+const BOTTOM_MARGIN_PX = 80;
+/** Window resizes settle late on phones (keyboard, rotation): size again after these delays. */
+const RESIZE_AGAIN_MS = [1000, 2200];
+const TOP_ENTRY_MIN_PX = 36;
+const TOP_ENTRY_PADDING_PX = 20;
+const TOP_MENU_ENTRIES = 3;
+
+interface SessionSectionsData {
+  RecentSessions?: RecentSession[] | null;
+  SessionInfo?: SessionInfo | null;
+  Sections?: SectionRecord[] | null;
+}
+
+const asEnvelope = (answer: Answer): Envelope | null => (typeof answer === 'string' ? null : answer);
+
+/** The sessions screen: a session's sections as folding panels, its modules, the session switcher. */
+class SectionsScreen {
+  private sectionSet: SectionSet;
+  private readonly preview: boolean;
+  private readonly nv: NvService;
+  private readonly launcher: ModuleLauncher;
+  private readonly video: InlineVideo;
+  /** Panels whose fold is running; taps on them wait for it to end. */
+  private readonly folding = new Set<HTMLElement>();
+  /** Set once the session is gone: nothing of it may be stored again on the way out. */
+  private discarded = false;
+  private readonly body: HTMLElement;
+  private readonly list: HTMLElement;
+
+  constructor(private readonly app: LxApp) {
+    const stored = app.dbGet('sectionSet');
+    this.sectionSet =
+      stored === null ? { Mode: '1', scrollY: -1, openedElem: -1 } : app.readRecord<SectionSet>('sectionSet');
+    this.preview = this.sectionSet.Mode === app.pageModes.SectionsPage.previewMode;
+    this.body = app.byId('section-body')!;
+    this.list = app.byId('Sections')!;
+
+    app.byId('sections-tabs')?.classList.add('is-sliding-in');
+    app.root.insertAdjacentHTML('afterbegin', app.getGlobalComponent('leftSideMenu'));
+    app.byId('sections-header')?.insertAdjacentHTML('afterend', app.getGlobalComponent('topSideMenu'));
+    app.root.insertAdjacentHTML(
+      'beforeend',
+      app.getGlobalComponent('prompt', 'enroll-course-modal', [
+        ENROLL_QUESTION,
+        'enroll-course-modal-btn',
+        'Enroll',
+        'cancel-enroll-course-modal-btn',
+        'Back',
+      ]),
+    );
+    // The shared back handler is wired to whatever carries the id when the service starts.
+    if (this.preview) this.turnMenuIntoBack();
+    this.nv = new NvService(app);
+    app.hooks = {
+      unloadPage: () => this.unloadPage(),
+      updateSectionSet: () => this.updateSectionSet(),
+      onTopMenuSessionClick: (entry) => this.onTopMenuSessionClick(entry),
+    };
+
+    app.writeRecord('resultSet', {});
+    if (!this.preview && Array.isArray(this.sectionSet.topBarData))
+      this.fillTopBarData(this.sectionSet.topBarData);
+    this.setTitle(this.sectionSet.cTitle);
+    if (this.preview) app.dbSet('previousPage', 'courses');
+
+    this.video = new InlineVideo(app, () => this.reload());
+    this.launcher = new ModuleLauncher({
+      app,
+      nv: this.nv,
+      video: this.video,
+      session: () => this.sectionSet,
+      reload: () => this.reload(),
+    });
+    this.bindEvents();
+    this.requestSections();
+    this.sizeAll();
+    app.scope.listen(window, 'resize', () => {
+      this.sizeAll();
+      for (const delay of RESIZE_AGAIN_MS) app.scope.setTimeout(() => this.sizeAll(), delay);
+    });
+
+    if (this.preview) {
+      app.byId('top-menu-btn')!.hidden = true;
+      app.byId('sections-tabs')!.hidden = true;
+      for (const id of ['topMenuBt', 'top-menu-btn']) this.nv._SetData(app.byId(id)!, 'enabled', 'false');
+      this.sectionSet.scrollY = -1;
+      this.sizeAll();
+    }
+  }
+
+  private turnMenuIntoBack(): void {
+    const button = this.app.byId('menu-btn')!;
+    button.id = 'back-btn';
+    button.classList.add('is-back');
+    button.removeAttribute('aria-expanded');
+    button.setAttribute('aria-label', 'Back');
+  }
+
+  private bindEvents(): void {
+    const { app } = this;
+    const { scope } = app;
+    const click = (id: string, fn: () => void): void => {
+      const el = app.byId(id);
+      if (el) scope.listen(el, 'click', fn);
+    };
+    click('sections-btn', () => app.gotoPage('sections', 'sections'));
+    click('performance-btn', () => {
+      const record: PerformanceSet = { Mode: app.pageModes.PerformancePage.sessionPerformanceMode };
+      app.writeRecord('performanceSet', record);
+      app.gotoPage('performance', 'sections');
+    });
+    click('enroll-course-modal-btn', () => this.joinSession());
+    const assigned = app.doc.querySelector('#top-side-menu .evt_gotoAssign');
+    if (assigned) scope.listen(assigned, 'click', () => app.gotoPage('courses'));
+    scope.listen(this.list, 'click', (event) => this.listClicked(event));
+  }
+
+  private listClicked(event: MouseEvent): void {
+    const target = event.target as Element | null;
+    const panel = target?.closest<HTMLElement>('.sec-panel');
+    if (!target || !panel) return;
+    const row = target.closest<HTMLElement>('.sec-row');
+    if (row) {
+      this.rowTapped(row, panel);
+      return;
+    }
+    if (target.closest('.sec-report')) {
+      this.openSectionReport(panel);
+      return;
+    }
+    if (target.closest('.sec-head')) this.toggleSection(panel);
+  }
+
+  private rowTapped(row: HTMLElement, panel: HTMLElement): void {
+    if (row.getAttribute('aria-disabled') === 'true') return;
+    if (this.preview) {
+      showPrompt(this.app, 'enroll-course-modal');
+      return;
+    }
+    this.updateSectionSet();
+    this.launcher.launch(row, panel);
+  }
+
+  private openSectionReport(panel: HTMLElement): void {
+    const { app } = this;
+    const record: PerformanceSet = {
+      SecTitile: panel.querySelector('.sec-title')?.innerHTML ?? '',
+      SectionId: this.nv._GetData(panel, 'sectionid') ?? '',
+      previousPage: 'sections',
+      Mode: app.pageModes.PerformancePage.sectionPerformanceMode,
+    };
+    app.writeRecord('performanceSet', record);
+    app.gotoPage('performance', 'sections');
+  }
+
+  private requestSections(): void {
+    this.nv.execReq(
+      'GetSessionSections',
+      sessionSectionsQuery(this.sectionSet, this.app.userData.CultureId),
+      (answer) => this.processRequest(asEnvelope(answer)),
+      CAPTIONS.sections,
+    );
+  }
+
+  private processRequest(envelope: Envelope | null): void {
+    const { app } = this;
+    this.list.replaceChildren();
+    this.setNotice('', false);
+    const data =
+      envelope && envelope.errorCode > 0 ? decodeDataText<SessionSectionsData>(envelope.data) : null;
+    if (!envelope || !data || typeof data !== 'object') {
+      this.setTitle(this.sectionSet.cTitle);
+      this.showNoSections();
+      this.reveal();
+      return;
+    }
+
+    const recent = Array.isArray(data.RecentSessions) ? data.RecentSessions : [];
+    if (recent.length === 0) {
+      // The session is gone for this learner: forget it, so sign-in no longer reopens it.
+      this.discarded = true;
+      this.sectionSet = {};
+      app.writeRecord('sectionSet', {});
+      app.gotoPage('courses');
+      return;
+    }
+
+    const sections = Array.isArray(data.Sections) ? data.Sections : [];
+    if (sections.length === 0) {
+      if (app.dbGet('previousPage') === 'index') {
+        app.gotoPage('courses');
+        return;
+      }
+      this.setTitle(this.sectionSet.cTitle);
+      this.showNoSections();
+      this.reveal();
+      return;
+    }
+
+    const plan = planSections({
+      sections,
+      responseMessage: envelope.responseMessage,
+      sessionInfo: data.SessionInfo,
+      preview: this.preview,
+    });
+    setHtml(this.list, sectionsMarkup(plan, this.preview));
+    this.setNotice(plan.notice.text, plan.notice.visible);
+    const panels = [...this.list.querySelectorAll<HTMLElement>('.sec-panel')];
+    const open = expandedSections(
+      this.sectionSet.openedElem,
+      panels.map((panel) => this.nv._GetData(panel, 'container') ?? ''),
+    );
+    panels.forEach((panel, i) => {
+      if (open[i]) this.setExpanded(panel, true);
+    });
+    if (!this.preview) this.fillTopBarData(recent);
+    this.reveal();
+  }
+
+  private showNoSections(): void {
+    this.list.innerHTML = this.app.getGlobalComponent('AlertNotification', 'NoDataFound', [
+      NO_SECTIONS_MESSAGE,
+    ]);
+  }
+
+  /** Overlay down, body in, at the stored scroll offset; later visits record their own. */
+  private reveal(): void {
+    this.app.loader.hide();
+    this.body.hidden = false;
+    this.body.classList.add('is-fading-in');
+    this.sizeAll();
+    const y = Number(this.sectionSet.scrollY);
+    this.body.scrollTop = Number.isFinite(y) && y > 0 ? y : 0;
+    this.sectionSet.scrollY = -1;
+  }
+
+  private setNotice(text: string, visible: boolean): void {
+    const box = this.app.byId('expireMsg');
+    const paragraph = box?.querySelector('p');
+    if (!box || !paragraph) return;
+    setHtml(paragraph, sanitizeHtml(text));
+    box.hidden = !visible;
+  }
+
+  private setTitle(title: unknown): void {
+    const el = this.app.byId('sections-title');
+    if (el) setHtml(el, sanitizeHtml(typeof title === 'string' ? title : ''));
+  }
+
+  /** The top menu's session entries from the recent sessions (three at most), of one height. */
+  private fillTopBarData(recent: readonly RecentSession[]): void {
+    if (recent.length === 0) return;
+    this.setTitle(recent[0].CurrentCourseTitle);
+    const entries = [
+      ...this.app.doc.querySelectorAll<HTMLElement>('#top-side-menu .evt_changeSession'),
+    ].slice(0, TOP_MENU_ENTRIES);
+    entries.forEach((entry, i) => {
+      entry.hidden = true;
+      entry.style.height = '';
+      const session = recent[i];
+      if (!session) return;
+      setHtml(entry, sanitizeHtml(session.CourseTitle ?? ''));
+      this.nv._SetData(entry, 'courseid', session.CourseId ?? '');
+      this.nv._SetData(entry, 'sessionid', session.SessionId ?? '');
+      entry.hidden = false;
+    });
+    const shown = entries.filter((entry) => !entry.hidden);
+    const tallest = Math.max(TOP_ENTRY_MIN_PX, ...shown.map((entry) => entry.offsetHeight));
+    for (const entry of shown) entry.style.height = `${tallest - TOP_ENTRY_PADDING_PX}px`;
+    this.sectionSet.topBarData = [...recent];
+    this.storeSectionSet();
+  }
+
+  onTopMenuSessionClick(entry: HTMLElement): void {
+    this.sectionSet.cTitle = entry.innerHTML;
+    this.sectionSet.CourseId = this.nv._GetData(entry, 'courseid') ?? '';
+    this.sectionSet.CourseSessionId = this.nv._GetData(entry, 'sessionid') ?? '';
+    this.sectionSet.openedElem = -1;
+    this.sectionSet.scrollY = -1;
+    this.storeSectionSet();
+    this.requestSections();
+  }
+
+  private setExpanded(panel: HTMLElement, expanded: boolean): void {
+    const list = panel.querySelector<HTMLElement>('.sec-modules');
+    if (list) list.hidden = !expanded;
+    panel.classList.toggle('is-open', expanded);
+    panel.querySelector('.sec-toggle')?.setAttribute('aria-expanded', String(expanded));
+  }
+
+  /** Folds a section away or open about the horizontal axis, then saves which sections are open. */
+  private toggleSection(panel: HTMLElement): void {
+    const list = panel.querySelector<HTMLElement>('.sec-modules');
+    if (!list || this.folding.has(panel)) return;
+    const { scope } = this.app;
+    this.folding.add(panel);
+    const done = (): void => {
+      list.style.transition = '';
+      list.style.transform = '';
+      this.folding.delete(panel);
+      this.updateSectionSet();
+    };
+    if (!list.hidden) {
+      list.style.transition = `transform ${FOLD_MS}ms ease-in`;
+      list.style.transform = 'rotateX(-90deg)';
+      panel.querySelector('.sec-toggle')?.setAttribute('aria-expanded', 'false');
+      scope.setTimeout(() => {
+        this.setExpanded(panel, false);
+        done();
+      }, FOLD_MS);
+      return;
+    }
+    list.style.transition = 'none';
+    list.style.transform = 'rotateX(-90deg)';
+    this.setExpanded(panel, true);
+    if (list.getBoundingClientRect().top >= window.innerHeight - BOTTOM_MARGIN_PX) {
+      this.body.scrollTop += list.offsetHeight;
+    }
+    scope.setTimeout(() => {
+      list.style.transition = `transform ${FOLD_MS}ms ease-out`;
+      list.style.transform = 'rotateX(0deg)';
+      scope.setTimeout(done, FOLD_MS);
+    }, UNFOLD_DELAY_MS);
+  }
+
+  /** Which sections are open and where the body is scrolled, for the next visit; a preview keeps nothing. */
+  updateSectionSet(): void {
+    if (this.preview || this.discarded) return;
+    const open = [...this.list.querySelectorAll<HTMLElement>('.sec-panel')]
+      .filter((panel) => panel.querySelector<HTMLElement>('.sec-modules')?.hidden === false)
+      .map((panel) => this.nv._GetData(panel, 'container') ?? '');
+    this.sectionSet.openedElem = open.join(',');
+    this.sectionSet.scrollY = this.body.scrollTop;
+    this.storeSectionSet();
+  }
+
+  unloadPage(): void {
+    if (this.discarded) return;
+    this.sectionSet.scrollY = this.body.scrollTop;
+    this.storeSectionSet();
+  }
+
+  private storeSectionSet(): void {
+    this.app.writeRecord('sectionSet', this.sectionSet);
+  }
+
+  private reload(): void {
+    this.app.loader.show();
+    this.app.gotoPage('sections');
+  }
+
+  private joinSession(): void {
+    const { app } = this;
+    const dialog = app.byId('enroll-course-modal');
+    if (dialog) closeDialog(dialog);
+    this.nv.execReq(
+      'JoinSession',
+      joinSessionQuery(this.sectionSet.CourseSessionId, app.userData.CultureId),
+      (answer) => {
+        const envelope = asEnvelope(answer);
+        if (envelope && envelope.errorCode > 0) {
+          app.writeRecord('courseSet', { curTab: 1, scrollY: -1 });
+          app.gotoPage('courses');
+          return;
+        }
+        app.loader.hide();
+        app.toast.show(this.refusal(envelope));
+      },
+      CAPTIONS.courses,
+    );
+  }
+
+  private refusal(envelope: Envelope | null): SafeHtml {
+    const message = typeof envelope?.responseMessage === 'string' ? envelope.responseMessage : '';
+    return sanitizeHtml(message || JOIN_REFUSED_MESSAGE);
+  }
+
+  /** The body fills the window below the header; the video overlay fills it below its bar. */
+  private sizeAll(): void {
+    const { app } = this;
+    const header = app.byId('sections-header');
+    const top = header ? header.getBoundingClientRect().bottom : 0;
+    this.body.style.height = `${Math.max(0, window.innerHeight - top)}px`;
+    // The session menu drops down from under the whole header, tab strip included.
+    app.root.style.setProperty('--lx-top-menu-offset', `${top}px`);
+    this.video.resize();
+  }
+}
+
+const sectionsScreen: ScreenModule = {
+  pageName: 'sections',
+  markup,
+  start: (app) => {
+    new SectionsScreen(app);
+  },
+};
+
+export default sectionsScreen;
