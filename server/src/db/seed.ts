@@ -21,17 +21,6 @@ export const TENANT = { Acme: 1, Northwind: 4 } as const;
 
 export const ROLE = { Learner: 1, Trainer: 2, SuperTrainer: 3, Author: 4, Administrator: 5 } as const;
 
-export const DEMO_USER = {
-  learner: 101,
-  samAcme: 102,
-  trainer: 103,
-  superTrainer: 104,
-  author: 105,
-  admin: 106,
-  newbie: 107,
-  samNorthwind: 201,
-} as const;
-
 interface UserSeed {
   id: number;
   tenant: number;
