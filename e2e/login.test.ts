@@ -104,7 +104,9 @@ test.describe('login screen', () => {
 
   test('role routing: a trainer goes to the trainings, an unsupported role is switched, none supported stays', async ({
     page,
-  }) => {
+  }, testInfo) => {
+    // the switch changes the account on the server: each project signs in with its own
+    const unsupported = testInfo.project.name === 'ios' ? 'editor' : 'author';
     await openApp(page);
     await signIn(page, 'trainer', DEMO_PASSWORD);
     await expectScreen(page, 'zel_training_listing');
@@ -112,11 +114,11 @@ test.describe('login screen', () => {
     await reopenAt(page, 'index');
     await expectScreen(page, 'index');
     const switched = page.waitForRequest((r) => r.url().endsWith('/api/SwitchRole'));
-    await signIn(page, 'author', DEMO_PASSWORD);
+    await signIn(page, unsupported, DEMO_PASSWORD);
     expect(JSON.parse((await switched).postData() ?? '{}')).toEqual({ RoleId: expect.any(Number) });
     await expectScreen(page, 'courses');
     expect(await storedRecord(page, 'loginSet')).toMatchObject({
-      UserName: 'author',
+      UserName: unsupported,
       ActiveRoleType: 'Learner',
     });
 
@@ -192,6 +194,27 @@ test.describe('login screen', () => {
     await expect(page.locator('#retryMsg')).toBeVisible();
     await page.unroute('**/api/getApiVersion');
     await page.locator('#loaderMainBt1').click();
+    await expectScreen(page, 'courses');
+  });
+
+  test('the splash layer goes after its moment even while automatic sign-in still waits', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await signIn(page, 'learner', DEMO_PASSWORD, true);
+    await expectScreen(page, 'courses');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/login', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('about:blank');
+    await page.goto('./');
+    await expect(page.locator('#splash-layer')).toBeVisible();
+    await expect(page.locator('#splash-layer')).toHaveCount(0, { timeout: 2000 });
+    await expect(page.locator('#mainLoader')).toBeVisible();
+    release();
     await expectScreen(page, 'courses');
   });
 

@@ -71,7 +71,7 @@ export default defineConfig({
     env: {
       PORT: String(E2E_PORT),
       TENANT_PORT: String(E2E_TENANT_PORT),
-      DB_FILE: join(tmpdir(), `nerova-e2e-${process.pid}.db`),
+      DB_FILE: join(tmpdir(), `nerova-e2e-${process.pid}-${Date.now()}.db`),
       APP_DIR: E2E_APP_DIR,
       PUBLIC_HOST: 'localhost',
       VITE_API_URL: `http://localhost:${E2E_PORT}/api/`,

@@ -20,7 +20,7 @@ const user: LoginSet = {
   FullName: 'Ann Lee',
 };
 const flush = async (): Promise<void> => {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
 };
 
 /** A screen with the left menu and a service over the fake platform. */
@@ -272,6 +272,62 @@ describe('left menu', () => {
     expect(control.httpRequests[0]).toMatchObject({ method: 'POST', body: '{"RoleId":"5"}' });
     expect(JSON.parse(app.dbGet('loginSet') ?? '{}')).toEqual(switched);
     expect(loadScreen).toHaveBeenCalledWith('zel_training_listing');
+  });
+});
+
+describe('profile picture', () => {
+  const withPictureButton = (http: () => HttpResponse, photo: string | null | Error = 'QUJD') => {
+    const fixture = chromeFixture(
+      `${loaderMarkup()}<button id="edit-profile-picture-btn">Change picture</button><img id="profileImage" alt="">`,
+      {
+        store: { [`${PREFIX}loginSet`]: JSON.stringify({ ...user, TenanatUrl: 'http://t.example/acme/' }) },
+        http,
+        photo,
+      },
+    );
+    fixture.app.hooks = { profileSet: () => ({ FirstName: 'Ann' }) };
+    new NvService(fixture.app);
+    fixture.app.byId('edit-profile-picture-btn')!.click();
+    return fixture;
+  };
+
+  it('sends the cropped JPEG and shows and stores the new picture', async () => {
+    const { app, control } = withPictureButton(() =>
+      json({ errorCode: 1, data: { NewImageUrl: '~/pictures/7.jpg' } }),
+    );
+    await flush();
+    expect(control.photoRequests).toEqual([{ width: 180, height: 180, quality: 70 }]);
+    expect(JSON.parse(control.httpRequests[0].body ?? '')).toEqual({
+      ContentLength: 4,
+      FileName: 'profilePic',
+      ImageWidth: 180,
+      ImageHeight: 180,
+      ContentType: '.jpg',
+      Base64String: 'QUJD',
+    });
+    expect(app.byId<HTMLImageElement>('profileImage')?.src).toBe('http://t.example/acme/pictures/7.jpg');
+    expect(JSON.parse(app.dbGet('profileSet') ?? '{}')).toEqual({
+      FirstName: 'Ann',
+      ProfilePicture: '~/pictures/7.jpg',
+    });
+    expect(JSON.parse(app.dbGet('loginSet') ?? '{}').ProfilePicture).toBe('~/pictures/7.jpg');
+    expect(app.loader.isVisible).toBe(false);
+  });
+
+  it('shows a refusal in a system alert and keeps the old picture', async () => {
+    const { app, control } = withPictureButton(() => json({ errorCode: 0, responseMessage: 'Too large' }));
+    await flush();
+    expect(control.alerts).toEqual([{ message: 'Too large' }]);
+    expect(app.dbGet('profileSet')).toBeNull();
+  });
+
+  it.each([
+    ['the user cancels', null],
+    ['the picker fails', new Error('no permission')],
+  ])('sends nothing when %s', async (_title, photo) => {
+    const { control } = withPictureButton(() => json({ errorCode: 1 }), photo);
+    await flush();
+    expect(control.httpRequests).toEqual([]);
   });
 });
 

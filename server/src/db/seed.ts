@@ -116,6 +116,16 @@ const USERS: UserSeed[] = [
     active: ROLE.Administrator,
   },
   {
+    id: 114,
+    tenant: TENANT.Acme,
+    username: 'editor',
+    first: 'Eddie',
+    last: 'Editor',
+    email: 'eddie.editor@acme.example',
+    roles: [ROLE.Author, ROLE.Learner],
+    active: ROLE.Author,
+  },
+  {
     id: 107,
     tenant: TENANT.Acme,
     username: 'newbie',
