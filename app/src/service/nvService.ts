@@ -33,7 +33,7 @@ const BACK_LOCK_MS = 900;
 const BACKGROUND_PICTURE_PAGES = new Set(['index', 'signup', 'forgotpassword']);
 
 const isShown = (el: HTMLElement | null): el is HTMLElement =>
-  el?.isConnected && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+  el?.isConnected === true && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
 
 /** The screen's service: requests to the platform server and the start-up every screen shares. */
 export class NvService {
