@@ -2,6 +2,8 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
+    // debug lines of the app show only for a failing test
+    silent: 'passed-only',
     projects: [
       {
         test: {
