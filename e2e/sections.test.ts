@@ -6,6 +6,7 @@ import { E2E_TENANT_PORT } from './support/ports.ts';
 /** Sessions of the demo data; the learner is enrolled in these. */
 const ALGEBRA = { CourseId: 1, CourseSessionId: 11, cTitle: 'Algebra Foundations: Spring cohort' };
 const SAFETY = { CourseId: 2, CourseSessionId: 21, cTitle: 'Workplace Safety: annual refresher' };
+const READING = { CourseId: 3, CourseSessionId: 31, cTitle: 'Reading Comprehension' };
 const PRIVACY = { CourseId: 4, CourseSessionId: 41, cTitle: 'Data Privacy Basics' };
 const TENANT_SITE = `http://localhost:${E2E_TENANT_PORT}/`;
 
@@ -112,6 +113,9 @@ test.describe('sections screen', () => {
     await expect(page.locator('#expireMsg')).toBeVisible();
     await expect(page.locator('#expireMsg')).toContainText('Complete the modules in order');
     await panel(page, 'Linear equations').locator('.sec-toggle').click();
+    await expect
+      .poll(async () => (await storedRecord(page, 'sectionSet'))?.openedElem)
+      .toBe('moduleContainer_101_0,moduleContainer_102_0');
     await expect(row(page, 'Practice problems')).toHaveAttribute('aria-disabled', 'false');
     const locked = row(page, 'Interactive equation lab');
     await expect(locked).toHaveAttribute('aria-disabled', 'true');
@@ -163,6 +167,10 @@ test.describe('sections screen', () => {
     expect(query.get('CourseSessionId')).not.toBe(String(SAFETY.CourseSessionId));
     await expect.poll(() => expandedStates(page).then((states) => states[0])).toBe('true');
     await expect(entries.locator('visible=true')).toHaveCount(0);
+
+    await page.locator('#top-menu-btn').click();
+    await page.locator('#top-side-menu .evt_gotoAssign').click();
+    await expect(page.locator('#app')).toHaveAttribute('data-page', 'courses');
   });
 
   test('the Performance tab and a section report open the performance screen with their record', async ({
@@ -294,6 +302,69 @@ test.describe('launching modules', () => {
     expect(sent).toEqual([]);
   });
 
+  test('an assessment launch: its refusals are toasts on the screen, a playable one opens the player', async ({
+    page,
+  }) => {
+    const launchAnswers = [
+      { errorCode: 0, responseMessage: 'Not now.' },
+      { errorCode: 1, data: JSON.stringify({ IsAttemptsExpired: true, AttemptsExpiredText: '' }) },
+      { errorCode: 1, data: JSON.stringify({ IsAttemptsExpired: false, ListPlayerQuestions: [] }) },
+      { errorCode: 1, data: JSON.stringify({ AssessmentId: 4, ListPlayerQuestions: [{ QuestionId: 7 }] }) },
+    ];
+    const queries: URLSearchParams[] = [];
+    await page.route(/\/api\/LaunchAssessment\?/, (route) => {
+      queries.push(new URL(route.request().url()).searchParams);
+      return route.fulfill({ json: launchAnswers.shift() });
+    });
+    await openSession(page, READING);
+    const quiz = row(page, 'Reading: bonus passage');
+    const toast = page.locator('#toast');
+    await expect(quiz).toHaveClass(/mark-notstarted/);
+
+    await quiz.click();
+    await expect(toast).toHaveText('Not now.');
+    await expect(page.locator('#Loader')).toBeHidden();
+    await expect(quiz).toHaveClass(/mark-notstarted/);
+
+    await quiz.click();
+    await expect(toast).toHaveText('An error occurred while launching the assessment.');
+    // Launched all the same: the row counts as taken until the list is rebuilt.
+    await expect(quiz).toHaveClass(/mark-complete/);
+    await quiz.click();
+    await expect(toast).toHaveText('This assessment does not have any question.');
+    await expect(page.locator('#Loader')).toBeHidden();
+
+    await quiz.click();
+    await expectScreen(page, 'assessment');
+    expect(await storedRecord(page, 'assessmentSet')).toEqual({
+      AssessmentId: 4,
+      ListPlayerQuestions: [{ QuestionId: 7 }],
+      Mode: '0',
+    });
+    expect(await page.evaluate(() => window.localStorage.getItem('com.lexaworks.orvix.previousPage'))).toBe(
+      'sections',
+    );
+    expect([...queries[0].keys()].slice(0, 9)).toEqual([
+      'AssessmentId',
+      'ModuleId',
+      'CourseId',
+      'CourseSessionId',
+      'ContentId',
+      'CultureId',
+      'ModuleTrackingId',
+      'CourseSectionId',
+      'CourseSessionEnrollmentId',
+    ]);
+    expect(Object.fromEntries(queries[0])).toMatchObject({
+      AssessmentId: '6',
+      ModuleId: '3002',
+      CourseId: '3',
+      CourseSessionId: '31',
+      CourseSectionId: '301',
+      CourseSessionEnrollmentId: '3',
+    });
+  });
+
   test('a survey says "Invalid link" and is tracked all the same', async ({ page }) => {
     await openSession(page, ALGEBRA);
     await panel(page, 'Review').locator('.sec-toggle').click();
@@ -406,6 +477,92 @@ test.describe('answers the screen must cope with', () => {
     const stored = await storedRecord(page, 'sectionSet');
     expect(stored?.CourseId).toBeUndefined();
     expect(stored?.CourseSessionId).toBeUndefined();
+  });
+});
+
+test.describe('preview of an open session', () => {
+  /** Opens `session` in preview, as a tap on an open card of the catalogue does. */
+  async function openPreview(page: Page, user: string, session: Session): Promise<void> {
+    await openApp(page);
+    await signIn(page, user, DEMO_PASSWORD);
+    await expect(page.locator('#app')).toHaveAttribute('data-page', 'courses');
+    await expect(page.locator('#Loader')).toBeHidden();
+    await page.evaluate(
+      ([key, value]) => {
+        window.localStorage.setItem(key, value);
+        window.location.hash = '#sections';
+        window.location.reload();
+      },
+      [
+        'com.lexaworks.orvix.sectionSet',
+        JSON.stringify({ Mode: '0', ...session, scrollY: -1, openedElem: -1 }),
+      ],
+    );
+    await expectScreen(page, 'sections');
+  }
+
+  const AUTUMN = { CourseId: 1, CourseSessionId: 12, cTitle: 'Algebra Foundations: Autumn cohort' };
+  const PRESENTING = { CourseId: 7, CourseSessionId: 71, cTitle: 'Presentation Skills' };
+
+  test('shows no tabs, scores or session menu; a tap asks to enrol; back returns to the catalogue', async ({
+    page,
+  }) => {
+    const sent = launches(page);
+    await openPreview(page, 'learner', AUTUMN);
+    await expect(page.locator('#sections-title')).toHaveText(AUTUMN.cTitle);
+    await expect(page.locator('#sections-tabs')).toBeHidden();
+    await expect(page.locator('#top-menu-btn')).toBeHidden();
+    await expect(page.locator('#menu-btn')).toHaveCount(0);
+    await expect(page.locator('.sec-report, .sec-score, .sec-row-score')).toHaveCount(0);
+    await expect(page.locator('.sec-row.mark-notstarted')).toHaveCount(8);
+    await expect(page.locator('.sec-row:not(.mark-notstarted)')).toHaveCount(0);
+    expect(await page.evaluate(() => window.localStorage.getItem('com.lexaworks.orvix.previousPage'))).toBe(
+      'courses',
+    );
+
+    await page.locator('#topMenuBt').click();
+    await expect(page.locator('#top-side-menu')).not.toHaveClass(/is-open/);
+
+    // Sequencing leaves only the very first row free in a preview.
+    await expect(row(page, 'Course handbook (PDF)')).toHaveAttribute('aria-disabled', 'true');
+    await row(page, 'Welcome to algebra').click();
+    const prompt = page.locator('#enroll-course-modal');
+    await expect(prompt).toBeVisible();
+    await expect(prompt).toContainText('Are you sure you want to enroll for this course?');
+    // The hardware back button closes the prompt first, and only then leaves.
+    await page.keyboard.press('Escape');
+    await expect(prompt).toBeHidden();
+    expect(sent).toEqual([]);
+    await page.locator('#back-btn').click();
+    await expect(page.locator('#app')).toHaveAttribute('data-page', 'courses');
+  });
+
+  test('Enroll joins the session and opens the Assigned tab of the catalogue', async ({ page }, testInfo) => {
+    // A learner of its own per project: joining changes the server's records.
+    const user = testInfo.project.name === 'android' ? 'emp.novak' : 'emp.ortiz';
+    await openPreview(page, user, PRESENTING);
+    await row(page, 'Talk planner').click();
+    const joined = page.waitForRequest((r) => isApi(r, 'JoinSession'));
+    await page.locator('#enroll-course-modal-btn').click();
+    expect(Object.fromEntries(new URL((await joined).url()).searchParams)).toMatchObject({ SessionId: '71' });
+    await expect(page.locator('#app')).toHaveAttribute('data-page', 'courses');
+    expect(await storedRecord(page, 'courseSet')).toMatchObject({ curTab: 1 });
+
+    // Now enrolled: the same session opens with its tabs.
+    await page.evaluate(
+      ([key, value]) => {
+        window.localStorage.setItem(key, value);
+        window.location.hash = '#sections';
+        window.location.reload();
+      },
+      [
+        'com.lexaworks.orvix.sectionSet',
+        JSON.stringify({ Mode: '1', ...PRESENTING, scrollY: -1, openedElem: -1 }),
+      ],
+    );
+    await expectScreen(page, 'sections');
+    await expect(page.locator('#sections-tabs')).toBeVisible();
+    await expect(row(page, 'Talk planner')).toBeVisible();
   });
 });
 

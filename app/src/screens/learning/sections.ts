@@ -192,14 +192,15 @@ class SectionsScreen {
     this.setNotice('', false);
     const data =
       envelope && envelope.errorCode > 0 ? decodeDataText<SessionSectionsData>(envelope.data) : null;
-    if (!envelope || !data || typeof data !== 'object') {
+    // An answer we cannot read shows as a refusal: it must never wipe the learner's course context.
+    if (!envelope || !data || typeof data !== 'object' || !Array.isArray(data.RecentSessions)) {
       this.setTitle(this.sectionSet.cTitle);
       this.showNoSections();
       this.reveal();
       return;
     }
 
-    const recent = Array.isArray(data.RecentSessions) ? data.RecentSessions : [];
+    const recent = data.RecentSessions;
     if (recent.length === 0) {
       // The session is gone for this learner: forget it, so sign-in no longer reopens it.
       this.discarded = true;
