@@ -71,8 +71,16 @@ test.describe('sections screen', () => {
     expect(await storedRecord(page, 'resultSet')).toEqual({});
     expect(await storedRecord(page, 'sectionSet')).toMatchObject({ topBarData: expect.any(Array) });
 
-    // Unfold the other two, fold the first: each fold is recorded as it ends.
+    // Unfold the other two, fold the first: each fold is recorded as it ends. A list opening at the
+    // bottom edge scrolls into view.
     await panel(page, 'Linear equations').locator('.sec-toggle').click();
+    await expect
+      .poll(async () => (await storedRecord(page, 'sectionSet'))?.openedElem)
+      .toBe('moduleContainer_101_0,moduleContainer_102_0');
+    const bottom = await panel(page, 'Linear equations')
+      .locator('.sec-modules')
+      .evaluate((list) => list.getBoundingClientRect().bottom);
+    expect(bottom).toBeLessThanOrEqual(page.viewportSize()!.height);
     await panel(page, 'Review').locator('.sec-toggle').click();
     await panel(page, 'Getting started').locator('.sec-toggle').click();
     await expect
