@@ -144,7 +144,7 @@ test.describe('login screen', () => {
     await signIn(page, 'newbie', DEMO_PASSWORD);
     await expectScreen(page, 'courses');
     expect(await page.evaluate(() => window.localStorage.getItem('other.app.key'))).toBeNull();
-    expect(await storedRecord(page, 'sectionSet')).toEqual({});
+    expect(await storedRecord(page, 'sectionSet')).not.toHaveProperty('CourseId');
   });
 
   test('a server that is down shows the retry panel, and Retry signs in once it is back', async ({

@@ -231,10 +231,7 @@ export class NvService {
   assignEvents(): void {
     const { app } = this;
     const { doc, scope } = app;
-    const on = (id: string, fn: (event: Event) => void): void => {
-      const el = doc.getElementById(id);
-      if (el) scope.listen(el, 'click', fn);
-    };
+    const on = (id: string, fn: (event: Event) => void): void => app.onClick(id, fn);
 
     if (doc.getElementById('left-side-menu')) {
       on('left-menu-bg-btn', () => app.leftMenu.hide());

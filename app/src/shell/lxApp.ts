@@ -185,6 +185,12 @@ export class LxApp {
     return getGlobalComponent(name, id, array);
   }
 
+  /** Runs `fn` on clicks of the element `id` while this screen lives; nothing when it is not on the screen. */
+  onClick(id: string, fn: (event: MouseEvent) => void): void {
+    const el = this.byId(id);
+    if (el) this.scope.listen(el, 'click', fn);
+  }
+
   /** Element by id in the current screen. */
   byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
     return this.doc.getElementById(id) as T | null;

@@ -5,16 +5,14 @@ import { type Answer, NvService } from '../../service/nvService.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
 import type { ScreenModule } from '../../shell/screenHost.ts';
 import { markInvalid } from '../../shell/validators.ts';
+import { DomainChooser, fitBodyToWindow, SELECT_DOMAIN_MESSAGE } from './accountForm.ts';
 import { checkApiVersion } from './apiVersion.ts';
 import markup from './forgotPassword.html?raw';
 import {
   emailProblem,
-  NO_DOMAIN,
   type RecoveryRequest,
   recoveryOutcome,
   recoveryRequest,
-  SELECT_DOMAIN_MESSAGE,
-  type Tenant,
 } from './forgotPasswordRules.ts';
 
 /** The forgot-password screen: the address, a domain when the server asks for one, the version check once per visit. */
@@ -23,48 +21,23 @@ class ForgotPasswordScreen {
   private enteredEmail = '';
   private readonly nv: NvService;
   private readonly email: HTMLInputElement;
-  private readonly tenant: HTMLSelectElement;
-  private readonly tenantCont: HTMLElement;
+  private readonly domains: DomainChooser;
 
   constructor(private readonly app: LxApp) {
     app.byId('section-body')?.insertAdjacentHTML('beforeend', app.getGlobalComponent('messageBox'));
     this.nv = new NvService(app);
     this.email = app.byId<HTMLInputElement>('emailInput')!;
-    this.tenant = app.byId<HTMLSelectElement>('tenantInput')!;
-    this.tenantCont = app.byId('tenantInputCont')!;
+    this.domains = new DomainChooser(app, this.email);
     this.wireControls();
     app.loader.hide();
   }
 
   private wireControls(): void {
     const { app } = this;
-    const { scope } = app;
-    const click = (id: string, fn: () => void): void => {
-      const el = app.byId(id);
-      if (el) scope.listen(el, 'click', fn);
-    };
-    click('recover-password-btn', () => this.recoverPressed());
-    click('go-to-index', () => app.gotoPage('index', 'forgotpassword'));
-    click('back-to-login-btn', () => app.gotoPage('index', 'forgotpassword'));
-    // A changed address goes without a domain until the server asks for one again.
-    scope.listen(this.email, 'input', () => {
-      this.tenant.value = NO_DOMAIN;
-      this.tenantCont.hidden = true;
-    });
-    scope.listen(this.tenant, 'change', () => {
-      if (Number(this.tenant.value) > 0) {
-        this.tenantCont.classList.remove('invalidInput');
-        app.alertBox.hide();
-      }
-    });
-    this.sizeBody();
-    scope.listen(window, 'resize', () => this.sizeBody());
-  }
-
-  private sizeBody(): void {
-    const body = this.app.byId('section-body');
-    const header = this.app.byId('forgot-header');
-    if (body && header) body.style.minHeight = `${Math.max(0, window.innerHeight - header.offsetHeight)}px`;
+    app.onClick('recover-password-btn', () => this.recoverPressed());
+    app.onClick('go-to-index', () => app.gotoPage('index', 'forgotpassword'));
+    app.onClick('back-to-login-btn', () => app.gotoPage('index', 'forgotpassword'));
+    fitBodyToWindow(app, 'forgot-header');
   }
 
   recoverPressed(): void {
@@ -77,10 +50,10 @@ class ForgotPasswordScreen {
       app.alertBox.show(problem, false);
       return;
     }
-    const request = recoveryRequest(email, !this.tenantCont.hidden, this.tenant.value);
+    const request = recoveryRequest(email, this.domains.isShowing, this.domains.value);
     if (!request) {
       app.loader.hide();
-      markInvalid(this.tenant);
+      this.domains.mark();
       app.alertBox.show(SELECT_DOMAIN_MESSAGE, false);
       return;
     }
@@ -116,7 +89,7 @@ class ForgotPasswordScreen {
     const outcome = recoveryOutcome(answer);
     switch (outcome.kind) {
       case 'chooseDomain':
-        this.offerTenants(outcome.tenants);
+        this.domains.offer(outcome.tenants);
         return;
       case 'sent':
         app.byId('main-box')!.hidden = true;
@@ -128,25 +101,6 @@ class ForgotPasswordScreen {
         app.alertBox.show(outcome.message, false);
         return;
     }
-  }
-
-  private offerTenants(tenants: readonly Tenant[]): void {
-    const { doc } = this.app;
-    const first = doc.createElement('option');
-    first.value = NO_DOMAIN;
-    first.textContent = 'Select Domain';
-    first.disabled = true;
-    first.selected = true;
-    const options = tenants.map((tenant) => {
-      const option = doc.createElement('option');
-      option.value = tenant.TenantId;
-      option.textContent = tenant.TenantName;
-      return option;
-    });
-    this.tenant.replaceChildren(first, ...options);
-    this.tenant.value = NO_DOMAIN;
-    this.tenantCont.classList.remove('invalidInput');
-    this.tenantCont.hidden = false;
   }
 }
 

@@ -1,13 +1,11 @@
 import type { Answer } from '../../service/nvService.ts';
 import type { Envelope } from '../../service/request.ts';
 import { refusalText } from '../../service/roles.ts';
+import { NO_DOMAIN, type Tenant } from './accountForm.ts';
 
 export const EMPTY_EMAIL_MESSAGE = 'Email address cannot be empty.';
 export const INVALID_EMAIL_MESSAGE = 'Please enter a valid email address.';
-export const SELECT_DOMAIN_MESSAGE = 'Please, select a valid domain.';
 export const RECOVERY_REFUSED_MESSAGE = 'The email could not be sent. Please try again later.';
-/** The chooser's first entry, which is not itself a choice. */
-export const NO_DOMAIN = '-1';
 
 /** The message for an address that cannot be sent, or null; `email` is already trimmed. */
 export function emailProblem(email: string, isEmail: (text: string) => boolean): string | null {
@@ -33,11 +31,6 @@ export function recoveryRequest(
   if (!chooserShown) return { Email: email };
   if (chosen === NO_DOMAIN || chosen === '') return null;
   return { Email: email, tenantId: String(chosen) };
-}
-
-export interface Tenant {
-  TenantId: string;
-  TenantName: string;
 }
 
 export type RecoveryOutcome =

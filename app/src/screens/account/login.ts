@@ -5,19 +5,20 @@ import { refusalText } from '../../service/roles.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
 import type { LoginSet, SectionSet, TenantSettingsRecord } from '../../shell/records.ts';
 import type { ScreenModule } from '../../shell/screenHost.ts';
+import {
+  DomainChooser,
+  fitBodyToWindow,
+  NO_DOMAIN,
+  SELECT_DOMAIN_MESSAGE,
+  type Tenant,
+} from './accountForm.ts';
 import markup from './login.html?raw';
 import { passwordDigest } from './passwordDigest.ts';
 
 export const EMPTY_FIELDS_MESSAGE =
   'Incorrect Email/Username and/or Password combination. Please try again...';
-export const SELECT_DOMAIN_MESSAGE = 'Please, select a valid domain.';
 const SERVER_REFUSED_MESSAGE = 'The server could not handle the sign-in. Please try again later.';
 const SPLASH_MS = 500;
-
-interface Tenant {
-  TenantId: number | string;
-  TenantName: string;
-}
 
 const isTenantList = (data: unknown): data is Tenant[] =>
   Array.isArray(data) &&
@@ -38,8 +39,7 @@ class LoginScreen {
   private readonly nv: NvService;
   private readonly username: HTMLInputElement;
   private readonly password: HTMLInputElement;
-  private readonly tenant: HTMLSelectElement;
-  private readonly tenantCont: HTMLElement;
+  private readonly domains: DomainChooser;
   private readonly keepSignedIn: HTMLInputElement;
 
   constructor(
@@ -52,8 +52,7 @@ class LoginScreen {
     app.loader.isCancelable = true;
     this.username = app.byId<HTMLInputElement>('usernameInput')!;
     this.password = app.byId<HTMLInputElement>('passwordInput')!;
-    this.tenant = app.byId<HTMLSelectElement>('tenantInput')!;
-    this.tenantCont = app.byId('tenantInputCont')!;
+    this.domains = new DomainChooser(app, this.username);
     this.keepSignedIn = app.byId<HTMLInputElement>('checkbox2')!;
     this.wireControls();
     app.writeRecord('courseSet', { curTab: '1', scrollY: -1, openedElem: '' });
@@ -66,36 +65,15 @@ class LoginScreen {
   private wireControls(): void {
     const { app } = this;
     const { scope } = app;
-    const click = (id: string, fn: () => void): void => {
-      const el = app.byId(id);
-      if (el) scope.listen(el, 'click', fn);
-    };
-    click('login-btn', () => this.loginPressed());
-    click('sign-up-btn', () => app.gotoPage('signup', 'index'));
-    click('forgot-password-btn', () => app.gotoPage('forgotpassword', 'index'));
-    scope.listen(this.username, 'input', () => {
-      this.tenant.value = '-1';
-      this.tenantCont.hidden = true;
-    });
-    scope.listen(this.tenant, 'change', () => {
-      if (Number(this.tenant.value) > 0) {
-        this.tenantCont.classList.remove('invalidInput');
-        app.alertBox.hide();
-      }
-    });
-    this.sizeBody();
-    scope.listen(window, 'resize', () => this.sizeBody());
-    scope.own(app.platform.device.onReady(() => this.watchOrientation()));
-  }
-
-  private sizeBody(): void {
-    const body = this.app.byId('section-body');
-    const header = this.app.byId('login-header');
-    if (body && header) body.style.minHeight = `${Math.max(0, window.innerHeight - header.offsetHeight)}px`;
+    app.onClick('login-btn', () => this.loginPressed());
+    app.onClick('sign-up-btn', () => app.gotoPage('signup', 'index'));
+    app.onClick('forgot-password-btn', () => app.gotoPage('forgotpassword', 'index'));
+    const fit = fitBodyToWindow(app, 'login-header');
+    scope.own(app.platform.device.onReady(() => this.watchOrientation(fit)));
   }
 
   /** Phones other than Android keep the status bar over the picture and stay in portrait. */
-  private watchOrientation(): void {
+  private watchOrientation(fit: () => void): void {
     const { platform, scope } = this.app;
     if (platform.device.userAgent().toLowerCase().includes('android')) return;
     const ignore = (): undefined => undefined;
@@ -105,7 +83,7 @@ class LoginScreen {
         scope.setTimeout(() => {
           void platform.screen.setStatusBarOverlay(true).catch(ignore);
           void platform.screen.lockPortrait().catch(ignore);
-          scope.setTimeout(() => this.sizeBody(), 500);
+          scope.setTimeout(fit, 500);
         }, 110);
       }),
     );
@@ -154,14 +132,14 @@ class LoginScreen {
     app.alertBox.hide();
     app.loader.show();
     this.dto = { Username: name, Password: passwordDigest(password) };
-    if (!this.tenantCont.hidden) {
-      if (this.tenant.value === '-1' || this.tenant.value === '') {
+    if (this.domains.isShowing) {
+      if (this.domains.value === NO_DOMAIN) {
         app.loader.hide();
-        this.tenantCont.classList.add('invalidInput');
+        this.domains.mark();
         app.alertBox.show(SELECT_DOMAIN_MESSAGE, false);
         return;
       }
-      this.dto.tenantId = String(this.tenant.value);
+      this.dto.tenantId = this.domains.value;
     }
     if (this.ApiVersionChecked) this.sendLogin(password);
     else this.checkVersion(password);
@@ -240,32 +218,14 @@ class LoginScreen {
   }
 
   private offerTenants(tenants: Tenant[]): void {
-    const { app } = this;
-    const doc = app.doc;
-    const first = doc.createElement('option');
-    first.value = '-1';
-    first.textContent = 'Select Domain';
-    first.disabled = true;
-    first.selected = true;
-    const options = tenants.map((tenant) => {
-      const option = doc.createElement('option');
-      option.value = String(tenant.TenantId);
-      option.textContent = String(tenant.TenantName);
-      return option;
-    });
-    this.tenant.replaceChildren(first, ...options);
-    this.tenant.value = '-1';
-    this.tenantCont.hidden = false;
-    const remembered = app.userData;
-    if (remembered.autoLogin === '1') {
-      const offered = options.some((option) => option.value === String(remembered.TenantId));
-      if (offered) {
-        this.tenant.value = String(remembered.TenantId);
-        this.loginPressed();
-        return;
-      }
-    }
-    app.loader.hide();
+    const remembered = this.app.userData;
+    // automatic sign-in picks the remembered tenant itself, when it is offered
+    const chosen = this.domains.offer(
+      tenants,
+      remembered.autoLogin === '1' ? remembered.TenantId : undefined,
+    );
+    if (chosen) this.loginPressed();
+    else this.app.loader.hide();
   }
 
   private settingsAnswered(envelope: Envelope | null): void {

@@ -6,6 +6,7 @@ import { sanitizeHtml, setHtml } from '../../shell/html.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
 import type { ScreenModule } from '../../shell/screenHost.ts';
 import { markInvalid } from '../../shell/validators.ts';
+import { fitBodyToWindow } from './accountForm.ts';
 import { checkApiVersion } from './apiVersion.ts';
 import markup from './signup.html?raw';
 import {
@@ -38,22 +39,10 @@ class SignupScreen {
 
   private wireControls(): void {
     const { app } = this;
-    const { scope } = app;
-    const click = (id: string, fn: () => void): void => {
-      const el = app.byId(id);
-      if (el) scope.listen(el, 'click', fn);
-    };
-    click('signup-btn', () => this.signupPressed());
-    click('cancel-btn', () => app.gotoPage('index'));
-    click('back-to-login-btn', () => app.gotoPage('index'));
-    this.sizeBody();
-    scope.listen(window, 'resize', () => this.sizeBody());
-  }
-
-  private sizeBody(): void {
-    const body = this.app.byId('section-body');
-    const header = this.app.byId('signup-header');
-    if (body && header) body.style.minHeight = `${Math.max(0, window.innerHeight - header.offsetHeight)}px`;
+    app.onClick('signup-btn', () => this.signupPressed());
+    app.onClick('cancel-btn', () => app.gotoPage('index'));
+    app.onClick('back-to-login-btn', () => app.gotoPage('index'));
+    fitBodyToWindow(app, 'signup-header');
   }
 
   private frame(ids: readonly SignupField[]): void {
