@@ -123,17 +123,13 @@ class SectionsScreen {
   private bindEvents(): void {
     const { app } = this;
     const { scope } = app;
-    const click = (id: string, fn: () => void): void => {
-      const el = app.byId(id);
-      if (el) scope.listen(el, 'click', fn);
-    };
-    click('sections-btn', () => app.gotoPage('sections', 'sections'));
-    click('performance-btn', () => {
+    app.onClick('sections-btn', () => app.gotoPage('sections', 'sections'));
+    app.onClick('performance-btn', () => {
       const record: PerformanceSet = { Mode: app.pageModes.PerformancePage.sessionPerformanceMode };
       app.writeRecord('performanceSet', record);
       app.gotoPage('performance', 'sections');
     });
-    click('enroll-course-modal-btn', () => this.joinSession());
+    app.onClick('enroll-course-modal-btn', () => this.joinSession());
     const assigned = app.doc.querySelector('#top-side-menu .evt_gotoAssign');
     if (assigned) scope.listen(assigned, 'click', () => app.gotoPage('courses'));
     scope.listen(this.list, 'click', (event) => this.listClicked(event));
