@@ -15,9 +15,9 @@ export function logoSvg(slug: string, name: string): string {
 /** Course pictures by file name: a colour and a short label. */
 const COURSE_PICTURES: Record<string, [colour: string, label: string]> = {
   'algebra.svg': ['#3bbcff', 'x² + y'],
-  'safety.svg': ['#f17023', '⚠ Safety'],
+  'safety.svg': ['#f17023', 'Safety'],
   'reading.svg': ['#33cc66', 'Read'],
-  'privacy.svg': ['#4f616b', '🔒 Privacy'],
+  'privacy.svg': ['#4f616b', 'Privacy'],
   'care.svg': ['#e05297', 'Care'],
   'spreadsheets.svg': ['#1d8f4e', '=SUM()'],
   'presenting.svg': ['#8e5bd0', 'Talk'],
