@@ -362,6 +362,49 @@ describe('hardware back button', () => {
   });
 });
 
+describe('device events', () => {
+  it('closes a browser window still loading when the network goes, and says so once', async () => {
+    const { app, control } = serviceFixture();
+    control.fireReady();
+    await flush();
+    app.dbSet('isOffline', '0');
+    const onClose = vi.fn();
+    app.inAppBrowser.launch('http://t.example/acme/page.html', onClose);
+    control.setConnection('none');
+    const [win] = control.browserWindows;
+    expect(win.closed).toBe(true);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(app.loader.isVisible).toBe(false);
+    expect(app.byId('toast')?.textContent).toContain('No network connection');
+    expect(app.dbGet('isOffline')).toBe('1');
+    control.setConnection('wifi');
+    expect(app.dbGet('isOffline')).toBe('0');
+  });
+
+  it('hands the hardware back button to the back rules once the device is ready', async () => {
+    const { app, control, loadScreen } = serviceFixture();
+    app.dbSet('previousPage', 'profile');
+    control.fireBack();
+    expect(loadScreen).not.toHaveBeenCalled();
+    control.fireReady();
+    await flush();
+    control.fireBack();
+    expect(loadScreen).toHaveBeenCalledWith('profile');
+  });
+
+  it.each([
+    [true, ['unlockOrientation', 'hideStatusBar']],
+    [false, ['lockPortrait', 'hideStatusBar', 'showStatusBar']],
+  ])('on Android, full screen %s turns the orientation and status bar accordingly', async (on, calls) => {
+    const { control } = serviceFixture({ userAgent: 'Mozilla/5.0 (Linux; Android 13)' });
+    control.fireReady();
+    await flush();
+    control.setFullScreen(on);
+    await flush();
+    expect(control.screenCalls).toEqual(calls);
+  });
+});
+
 describe('start-up', () => {
   it.each([
     ['Mozilla/5.0 (Linux; Android 13)', 'android'],
