@@ -21,6 +21,7 @@ const SCREENS: Readonly<Record<string, ScreenLoader>> = {
   forgotpassword: () => import('../screens/account/forgotPassword.ts'),
   version_expired: () => import('../screens/account/versionExpired.ts'),
   sections: () => import('../screens/learning/sections.ts'),
+  courses: () => import('../screens/learning/courses.ts'),
 };
 
 /** Screen shown for a page name that has no screen (yet), with a way back to the login screen. */

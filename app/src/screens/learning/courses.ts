@@ -1,0 +1,387 @@
+import './courses.css';
+import { type Answer, NvService } from '../../service/nvService.ts';
+import { decodeDataText, type Envelope } from '../../service/request.ts';
+import { closeDialog, showPrompt } from '../../shell/components.ts';
+import { html, type SafeHtml, sanitizeHtml, setHtml } from '../../shell/html.ts';
+import type { LxApp } from '../../shell/lxApp.ts';
+import type { CourseSet, SectionSet } from '../../shell/records.ts';
+import type { ScreenModule } from '../../shell/screenHost.ts';
+import {
+  CAPTIONS,
+  COURSES,
+  type CourseListRequest,
+  getCoursesRequest,
+  joinSessionQuery,
+} from './courseRequests.ts';
+import markup from './courses.html?raw';
+import {
+  type AssignedSession,
+  assignedListMarkup,
+  CARD_PICTURE_FALLBACK,
+  type OpenSession,
+  openListMarkup,
+} from './coursesView.ts';
+import { FilterDrawer, filterDrawerMarkup } from './filterDrawer.ts';
+
+export const ENROLL_QUESTION = 'Are you sure you want to enroll for this course?';
+export const NO_ASSIGNED_MESSAGE = 'No Assigned Courses found';
+export const NO_AVAILABLE_MESSAGE = 'No Available Courses found';
+export const ENROLLED_MESSAGE = 'You have successfully enrolled to ';
+const JOIN_REFUSED_MESSAGE = 'The enrolment could not be completed. Please try again later.';
+
+/** A rendered list is revealed this long after it was put in, so the pane is laid out first. */
+const REVEAL_MS = 120;
+/** The stored scroll offset is restored once the Available cards have been laid out. */
+const SCROLL_RESTORE_MS = 50;
+
+const asEnvelope = (answer: Answer): Envelope | null => (typeof answer === 'string' ? null : answer);
+
+/** The list in a success answer's `data` (JSON text), or null when the answer is a refusal or unreadable. */
+function listOf<T>(envelope: Envelope | null): T[] | null {
+  if (!envelope || !(envelope.errorCode > 0)) return null;
+  const data = decodeDataText<unknown>(envelope.data);
+  return Array.isArray(data) ? (data.filter((e) => e !== null && typeof e === 'object') as T[]) : null;
+}
+
+const isAvailableTab = (curTab: unknown): boolean => Number.parseInt(String(curTab), 10) === 2;
+
+/** The course catalogue: assigned and open sessions in two tabs, their filter drawer, enrolment. */
+class CoursesScreen {
+  private isFirstRequestCompleted = false;
+  private TotalAvailableCourses = 0;
+  /** Set once the learner is known to have no open sessions: the tab strip stays away for the page's life. */
+  private tabsGone = false;
+  private courseSet: CourseSet;
+  private sectionSet: SectionSet;
+  private readonly nv: NvService;
+  private readonly drawer: FilterDrawer;
+  private readonly body: HTMLElement;
+  private readonly assignedPane: HTMLElement;
+  private readonly availablePane: HTMLElement;
+  private readonly tabsRow: HTMLElement;
+  private readonly tabs: HTMLElement;
+
+  constructor(private readonly app: LxApp) {
+    this.body = app.byId('section-body')!;
+    this.assignedPane = app.byId('AssignedCourses')!;
+    this.availablePane = app.byId('AvailableCourses')!;
+    this.tabsRow = app.byId('courses-tabs-row')!;
+    this.tabs = app.byId('courses-tabs')!;
+
+    app.root.insertAdjacentHTML('afterbegin', app.getGlobalComponent('leftSideMenu'));
+    app.root.insertAdjacentHTML('beforeend', filterDrawerMarkup);
+    app.root.insertAdjacentHTML(
+      'beforeend',
+      app.getGlobalComponent('prompt', 'enroll-course-modal', [
+        ENROLL_QUESTION,
+        'enroll-course-modal-btn',
+        'Enroll',
+        'cancel-enroll-course-modal-btn',
+        'Back',
+      ]),
+    );
+    this.nv = new NvService(app);
+    app.hooks = { isFirstRequestCompleted: () => this.isFirstRequestCompleted };
+
+    this.drawer = new FilterDrawer(app, {
+      curTab: () => this.courseSet.curTab,
+      request: (request) => this.getCourses(request),
+    });
+    this.drawer.initDatePicker();
+
+    this.sectionSet = app.readRecord<SectionSet>('sectionSet');
+    this.courseSet = app.readRecord<CourseSet>('courseSet');
+    this.bindEvents();
+
+    this.sectionSet.Mode = app.pageModes.SectionsPage.enrolledMode;
+    this.sectionSet.scrollY = -1;
+    this.sectionSet.openedElem = -1;
+    app.writeRecord('sectionSet', this.sectionSet);
+
+    this.sizeBody();
+    app.scope.listen(window, 'resize', () => this.sizeBody());
+    this.getCourses(getCoursesRequest(COURSES.Types.Available), (envelope) => this.firstAnswer(envelope));
+  }
+
+  private bindEvents(): void {
+    const { app } = this;
+    const { scope } = app;
+    const click = (id: string, fn: () => void): void => {
+      const el = app.byId(id);
+      if (el) scope.listen(el, 'click', fn);
+    };
+    click('assignedCoursesTab', () => this.tabTapped(() => this.showAssignedCourses()));
+    click('availableCoursesTab', () => this.tabTapped(() => this.showAvailableCourses()));
+    click('enroll-course-modal-btn', () => this.joinSession());
+    scope.listen(this.assignedPane, 'click', (event) => {
+      const card = (event.target as Element | null)?.closest<HTMLElement>('.crs-card');
+      if (card) this.openAssigned(card);
+    });
+    scope.listen(this.availablePane, 'click', (event) => {
+      const target = event.target as Element | null;
+      const card = target?.closest<HTMLElement>('.crs-card');
+      if (!target || !card) return;
+      const enroll = target.closest<HTMLElement>('.crs-enroll');
+      if (enroll) this.askEnroll(enroll, card);
+      else this.openAvailable(card);
+    });
+    // A picture that cannot be loaded gives way to the default one (error events do not bubble).
+    scope.listen(
+      this.body,
+      'error',
+      (event) => {
+        const img = event.target;
+        if (img instanceof HTMLImageElement && !img.src.endsWith(CARD_PICTURE_FALLBACK)) {
+          img.src = CARD_PICTURE_FALLBACK;
+        }
+      },
+      { capture: true },
+    );
+  }
+
+  private firstAnswer(envelope: Envelope | null): void {
+    this.isFirstRequestCompleted = true;
+    const list = listOf<OpenSession>(envelope);
+    if (list === null) {
+      // The open sessions could not be listed: the learner still gets the assigned ones.
+      this.showAssignedCourses();
+      return;
+    }
+    this.TotalAvailableCourses = list.length;
+    if (list.length > 0) {
+      this.slideTabsIn();
+      if (isAvailableTab(this.courseSet.curTab)) {
+        this.courseSet.curTab = 2;
+        this.storeCourseSet();
+        this.activate('available');
+        this.availableCoursesResponse(envelope);
+        return;
+      }
+    } else {
+      this.tabsGone = true;
+      this.tabsRow.hidden = true;
+      this.sizeBody();
+    }
+    this.showAssignedCourses();
+  }
+
+  private tabTapped(open: () => void): void {
+    this.slideTabsOut();
+    this.conceal();
+    open();
+  }
+
+  showAssignedCourses(): void {
+    this.courseSet.curTab = 1;
+    this.courseSet.scrollY = -1;
+    this.drawer.resetFilterVals();
+    this.storeCourseSet();
+    this.activate('assigned');
+    this.getCourses(
+      getCoursesRequest(COURSES.Types.Assigned, { notStarted: true, incomplete: true, completed: true }),
+    );
+  }
+
+  showAvailableCourses(): void {
+    this.courseSet.curTab = 2;
+    this.drawer.resetFilterVals();
+    this.storeCourseSet();
+    this.activate('available');
+    this.getCourses(getCoursesRequest(COURSES.Types.Available));
+  }
+
+  /** Sends a list request; its answer goes to the matching rendering unless `handle` takes it. */
+  private getCourses(request: CourseListRequest, handle?: (envelope: Envelope | null) => void): void {
+    const render =
+      handle ??
+      ((envelope: Envelope | null) =>
+        request.api === 'GetUserSessions'
+          ? this.assignedCoursesResponse(envelope)
+          : this.availableCoursesResponse(envelope));
+    this.nv.execReq(
+      request.api,
+      { ...request.query },
+      (answer) => render(asEnvelope(answer)),
+      CAPTIONS.courses,
+    );
+  }
+
+  private assignedCoursesResponse(envelope: Envelope | null): void {
+    this.drawer.showSections('assigned');
+    const list = listOf<AssignedSession>(envelope);
+    if (list !== null && list.length === 0) {
+      this.showNotice(this.assignedPane, NO_ASSIGNED_MESSAGE);
+      this.reveal();
+      return;
+    }
+    if (list === null) {
+      this.showNotice(this.assignedPane, NO_ASSIGNED_MESSAGE);
+    } else {
+      this.body.scrollTop = 0;
+      setHtml(
+        this.assignedPane,
+        assignedListMarkup(list, (src) => this.app.pathResolver(src)),
+      );
+    }
+    this.app.scope.setTimeout(() => this.reveal(), REVEAL_MS);
+  }
+
+  private availableCoursesResponse(envelope: Envelope | null): void {
+    this.drawer.showSections('available');
+    const list = listOf<OpenSession>(envelope);
+    if (list !== null) {
+      this.body.scrollTop = 0;
+      if (list.length > 0) {
+        setHtml(
+          this.availablePane,
+          openListMarkup(list, (src) => this.app.pathResolver(src)),
+        );
+        this.app.scope.setTimeout(() => this.restoreScroll(), SCROLL_RESTORE_MS);
+        this.TotalAvailableCourses = list.length;
+      } else {
+        this.showNotice(this.availablePane, NO_AVAILABLE_MESSAGE);
+      }
+    }
+    this.app.scope.setTimeout(() => this.reveal(), REVEAL_MS);
+  }
+
+  private restoreScroll(): void {
+    const y = Number(this.courseSet.scrollY);
+    this.body.scrollTop = Number.isFinite(y) && y > 0 ? y : 0;
+    this.courseSet.scrollY = -1;
+  }
+
+  private showNotice(pane: HTMLElement, message: string): void {
+    pane.innerHTML = this.app.getGlobalComponent('AlertNotification', 'NoDataFound', [message]);
+  }
+
+  /** The tab strip back in view, the overlay down, the body faded in at its size. */
+  private reveal(): void {
+    this.slideTabsIn();
+    this.app.loader.hide();
+    this.body.classList.remove('is-concealed');
+    this.body.classList.remove('is-fading-in');
+    void this.body.offsetWidth;
+    this.body.classList.add('is-fading-in');
+    this.sizeBody();
+  }
+
+  private conceal(): void {
+    this.body.classList.add('is-concealed');
+  }
+
+  private activate(list: 'assigned' | 'available'): void {
+    const assigned = list === 'assigned';
+    const pairs: [string, HTMLElement, boolean][] = [
+      ['assignedCoursesTab', this.assignedPane, assigned],
+      ['availableCoursesTab', this.availablePane, !assigned],
+    ];
+    for (const [tabId, pane, active] of pairs) {
+      const tab = this.app.byId(tabId)!;
+      tab.classList.toggle('is-active', active);
+      tab.setAttribute('aria-selected', String(active));
+      pane.hidden = !active;
+    }
+  }
+
+  private slideTabsIn(): void {
+    if (this.tabsGone) return;
+    this.tabs.classList.add('is-in');
+    this.tabs.inert = false;
+  }
+
+  private slideTabsOut(): void {
+    this.tabs.classList.remove('is-in');
+    // Out of view is out of reach: no tap or focus on a strip that is away.
+    this.tabs.inert = true;
+  }
+
+  private hideTabsForGood(): void {
+    this.tabsGone = true;
+    this.slideTabsOut();
+    this.tabsRow.hidden = true;
+    this.sizeBody();
+  }
+
+  private openAssigned(card: HTMLElement): void {
+    const { app } = this;
+    this.sectionSet.Mode = app.pageModes.SectionsPage.enrolledMode;
+    this.sectionSet.CourseId = this.nv._GetData(card, 'courseid') ?? '';
+    this.sectionSet.CourseSessionId = this.nv._GetData(card, 'coursesessionid') ?? '';
+    this.sectionSet.cTitle = card.querySelector('.crs-card-title')?.innerHTML ?? '';
+    app.writeRecord('sectionSet', this.sectionSet);
+    this.courseSet.curTab = 1;
+    this.storeCourseSet();
+    app.gotoPage('sections', 'courses');
+  }
+
+  private openAvailable(card: HTMLElement): void {
+    const { app } = this;
+    this.sectionSet.Mode = app.pageModes.SectionsPage.previewMode;
+    this.sectionSet.CourseId = this.nv._GetData(card, 'courseid') ?? '';
+    this.sectionSet.CourseSessionId = this.nv._GetData(card, 'coursesessionid') ?? '';
+    this.sectionSet.cTitle = card.querySelector('.crs-card-title')?.textContent ?? '';
+    app.writeRecord('sectionSet', this.sectionSet);
+    this.courseSet.curTab = 2;
+    this.courseSet.scrollY = this.body.scrollTop;
+    this.storeCourseSet();
+    app.gotoPage('sections', 'courses');
+  }
+
+  /** Kept in memory only: the prompt's "Enroll" sends it, "Back" leaves nothing behind. */
+  private askEnroll(button: HTMLElement, card: HTMLElement): void {
+    this.sectionSet.CourseSessionId = this.nv._GetData(button, 'sessionid') ?? '';
+    this.sectionSet.cTitle = card.querySelector('.crs-card-title')?.innerHTML ?? '';
+    showPrompt(this.app, 'enroll-course-modal');
+  }
+
+  private joinSession(): void {
+    const { app } = this;
+    const dialog = app.byId('enroll-course-modal');
+    if (dialog) closeDialog(dialog);
+    const title = this.sectionSet.cTitle ?? '';
+    this.nv.execReq(
+      'JoinSession',
+      joinSessionQuery(this.sectionSet.CourseSessionId, app.userData.CultureId),
+      (answer) => {
+        const envelope = asEnvelope(answer);
+        if (!envelope || !(envelope.errorCode > 0)) {
+          app.loader.hide();
+          app.toast.show(this.refusal(envelope));
+          return;
+        }
+        if (this.TotalAvailableCourses === 1) this.hideTabsForGood();
+        app.toast.show(html`${ENROLLED_MESSAGE}${sanitizeHtml(title)}`);
+        this.tabTapped(() => this.showAssignedCourses());
+        app.loader.hide();
+      },
+      CAPTIONS.courses,
+    );
+  }
+
+  private refusal(envelope: Envelope | null): SafeHtml {
+    const message = typeof envelope?.responseMessage === 'string' ? envelope.responseMessage : '';
+    return sanitizeHtml(message || JOIN_REFUSED_MESSAGE);
+  }
+
+  private storeCourseSet(): void {
+    this.app.writeRecord('courseSet', this.courseSet);
+  }
+
+  /** The body fills the window below the header (the tab strip's row included while it is there). */
+  private sizeBody(): void {
+    const header = this.app.byId('courses-header');
+    const top = header ? header.getBoundingClientRect().bottom : 0;
+    this.body.style.height = `${Math.max(0, window.innerHeight - top)}px`;
+  }
+}
+
+const coursesScreen: ScreenModule = {
+  pageName: 'courses',
+  markup,
+  start: (app) => {
+    new CoursesScreen(app);
+  },
+};
+
+export default coursesScreen;
