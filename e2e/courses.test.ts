@@ -1,6 +1,6 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { DEMO_PASSWORD } from './support/accounts.ts';
-import { expectAccessible, expectScreen, openApp, signIn, storedRecord } from './support/app.ts';
+import { expectAccessible, expectScreen, openApp, reopenAt, signIn, storedRecord } from './support/app.ts';
 
 /** The main demo learner's assigned sessions and its open ones (in the server's order). */
 const ASSIGNED = [
@@ -235,6 +235,28 @@ test.describe('the catalogue', () => {
     await expect(page.locator('#fdr-status')).toBeVisible();
     await expect(page.locator('#fdr-due')).toBeVisible();
     await expect(page.locator('#fdr-title')).toBeHidden();
+
+    // A stored Available tab cannot be restored then: the Assigned one opens.
+    await page.evaluate(() =>
+      window.localStorage.setItem('com.lexaworks.orvix.courseSet', '{"curTab":2,"scrollY":300}'),
+    );
+    await reopenAt(page, 'courses');
+    await settled(page);
+    await expect(page.locator('#assignedCoursesTab')).toHaveAttribute('aria-selected', 'true');
+    await expect(cards(page, 'AssignedCourses')).toHaveCount(ASSIGNED.length);
+    await expect(page.locator('#courses-tabs-row')).toBeHidden();
+  });
+
+  test('a refused list of open sessions still leads to the assigned ones', async ({ page }) => {
+    await page.route(/\/api\/GetAvailableLearningCourses\?/, (route) =>
+      route.fulfill({ json: { errorCode: 0, responseMessage: 'No.', data: null } }),
+    );
+    await openCatalogue(page);
+    await expect(cards(page, 'AssignedCourses')).toHaveCount(ASSIGNED.length);
+    await page.locator('#availableCoursesTab').click();
+    await settled(page);
+    // A refused list leaves the pane as it was.
+    await expect(page.locator('#AvailableCourses')).toBeEmpty();
   });
 
   test('a learner without assigned sessions sees the notice with the tab strip in reach', async ({
