@@ -23,10 +23,10 @@ import {
 } from './coursesView.ts';
 import { FilterDrawer, filterDrawerMarkup } from './filterDrawer.ts';
 
-export const ENROLL_QUESTION = 'Are you sure you want to enroll for this course?';
-export const NO_ASSIGNED_MESSAGE = 'No Assigned Courses found';
-export const NO_AVAILABLE_MESSAGE = 'No Available Courses found';
-export const ENROLLED_MESSAGE = 'You have successfully enrolled to ';
+const ENROLL_QUESTION = 'Are you sure you want to enroll for this course?';
+const NO_ASSIGNED_MESSAGE = 'No Assigned Courses found';
+const NO_AVAILABLE_MESSAGE = 'No Available Courses found';
+const ENROLLED_MESSAGE = 'You have successfully enrolled to ';
 const JOIN_REFUSED_MESSAGE = 'The enrolment could not be completed. Please try again later.';
 
 /** A rendered list is revealed this long after it was put in, so the pane is laid out first. */
