@@ -106,13 +106,9 @@ class CoursesScreen {
   private bindEvents(): void {
     const { app } = this;
     const { scope } = app;
-    const click = (id: string, fn: () => void): void => {
-      const el = app.byId(id);
-      if (el) scope.listen(el, 'click', fn);
-    };
-    click('assignedCoursesTab', () => this.tabTapped(() => this.showAssignedCourses()));
-    click('availableCoursesTab', () => this.tabTapped(() => this.showAvailableCourses()));
-    click('enroll-course-modal-btn', () => this.joinSession());
+    app.onClick('assignedCoursesTab', () => this.tabTapped(() => this.showAssignedCourses()));
+    app.onClick('availableCoursesTab', () => this.tabTapped(() => this.showAvailableCourses()));
+    app.onClick('enroll-course-modal-btn', () => this.joinSession());
     scope.listen(this.assignedPane, 'click', (event) => {
       const card = (event.target as Element | null)?.closest<HTMLElement>('.crs-card');
       if (card) this.openAssigned(card);

@@ -65,12 +65,8 @@ export class FilterDrawer {
     private readonly options: DrawerOptions,
   ) {
     const { scope } = app;
-    const click = (id: string, fn: () => void): void => {
-      const el = app.byId(id);
-      if (el) scope.listen(el, 'click', fn);
-    };
-    click('applyFilterBt', () => this.apply());
-    click('resetFilterBt', () => this.reset());
+    app.onClick('applyFilterBt', () => this.apply());
+    app.onClick('resetFilterBt', () => this.reset());
     for (const radio of this.radios()) scope.listen(radio, 'change', () => this.dueKindChanged());
   }
 
