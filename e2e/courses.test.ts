@@ -482,7 +482,7 @@ test.describe('enrolling from the catalogue', () => {
     page,
   }, testInfo) => {
     // A learner of its own per project: joining changes the server's records.
-    const user = testInfo.project.name === 'android' ? 'emp.jones' : 'emp.khan';
+    const user = testInfo.project.name === 'android' ? 'enrol.android' : 'enrol.ios';
     await openCatalogue(page, user);
     await page.locator('#availableCoursesTab').click();
     await expectScreen(page, 'courses');

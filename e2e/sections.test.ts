@@ -547,7 +547,7 @@ test.describe('preview of an open session', () => {
 
   test('Enroll joins the session and opens the Assigned tab of the catalogue', async ({ page }, testInfo) => {
     // A learner of its own per project: joining changes the server's records.
-    const user = testInfo.project.name === 'android' ? 'emp.novak' : 'emp.ortiz';
+    const user = testInfo.project.name === 'android' ? 'join.android' : 'join.ios';
     await openPreview(page, user, PRESENTING);
     await row(page, 'Talk planner').click();
     const joined = page.waitForRequest((r) => isApi(r, 'JoinSession'));

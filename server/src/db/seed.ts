@@ -143,6 +143,11 @@ const USERS: UserSeed[] = [
       [111, 'emp.meyer', 'Mia', 'Meyer'],
       [112, 'emp.novak', 'Noah', 'Novak'],
       [113, 'emp.ortiz', 'Olivia', 'Ortiz'],
+      // learners with nothing assigned, one for each browser project of each enrolment test
+      [115, 'enrol.android', 'Ena', 'Android'],
+      [116, 'enrol.ios', 'Eli', 'Ios'],
+      [117, 'join.android', 'Jo', 'Android'],
+      [118, 'join.ios', 'Jules', 'Ios'],
     ] as const
   ).map(([id, username, first, last]) => ({
     id,
