@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../platform/types.ts';
 import { chromeFixture } from '../shell/chromeTesting.ts';
 import { loaderMarkup } from '../shell/loader.ts';
+import type { ScreenHooks } from '../shell/lxApp.ts';
 import type { LoginSet } from '../shell/records.ts';
 import { NvService } from './nvService.ts';
 
@@ -272,6 +273,118 @@ describe('left menu', () => {
     expect(control.httpRequests[0]).toMatchObject({ method: 'POST', body: '{"RoleId":"5"}' });
     expect(JSON.parse(app.dbGet('loginSet') ?? '{}')).toEqual(switched);
     expect(loadScreen).toHaveBeenCalledWith('zel_training_listing');
+  });
+});
+
+describe('shared controls', () => {
+  const HANDED_ON = ['assessmentSet', 'resultSet', 'profileSet'] as const;
+  const leftKeys = (app: ReturnType<typeof serviceFixture>['app']) =>
+    HANDED_ON.filter((name) => app.dbGet(name) !== null);
+
+  it.each<[string, string, ScreenHooks, string | null, readonly string[], boolean]>([
+    [
+      'assessment with its notice on display: the attempt goes, back to the previous page',
+      'assessment',
+      { isNoticeOnDisplay: () => true, assessmentSet: () => ({ Mode: '0' }) },
+      'sections',
+      ['resultSet', 'profileSet'],
+      false,
+    ],
+    [
+      'assessment in review: back to the result, nothing deleted',
+      'assessment',
+      { isNoticeOnDisplay: () => false, assessmentSet: () => ({ Mode: '1' }) },
+      'result',
+      HANDED_ON,
+      false,
+    ],
+    [
+      'assessment in progress: the leave prompt, the screen stays',
+      'assessment',
+      { isNoticeOnDisplay: () => false, assessmentSet: () => ({ Mode: '0' }) },
+      null,
+      HANDED_ON,
+      true,
+    ],
+    ['result: result and attempt go', 'result', {}, 'sections', ['profileSet'], false],
+    [
+      'edit profile: the profile record goes',
+      'editProfile',
+      {},
+      'sections',
+      ['assessmentSet', 'resultSet'],
+      false,
+    ],
+    [
+      'QR scanner: back to the training details',
+      'zel_qr_code_scanner',
+      {},
+      'zel_training_details',
+      HANDED_ON,
+      false,
+    ],
+    ['any other screen: back to the previous page', 'courses', {}, 'sections', HANDED_ON, false],
+  ])('back arrow on %s', (_title, page, hooks, loaded, kept, prompted) => {
+    const { app, loadScreen } = serviceFixture();
+    app.root.insertAdjacentHTML(
+      'beforeend',
+      app.getGlobalComponent('prompt', 'leave-assessment-modal', [
+        'Leave?',
+        'leave-assessment-modal-btn',
+        'Confirm',
+        'stay-assessment-modal-btn',
+        'Cancel',
+      ]),
+    );
+    for (const name of HANDED_ON) app.dbSet(name, '{}');
+    app.dbSet('previousPage', 'sections');
+    app.pageName = page;
+    app.hooks = hooks;
+    app.byId('back-btn')!.click();
+    expect(loadScreen.mock.calls.map(([next]) => next)).toEqual(loaded === null ? [] : [loaded]);
+    expect(leftKeys(app)).toEqual(kept);
+    expect(app.dbGet('previousPage')).toBe('sections');
+    expect(app.byId('leave-assessment-modal')!.classList.contains('is-open')).toBe(prompted);
+  });
+
+  it.each<[string, string, string, string | null]>([
+    ['Courses of a learner', 'Learner', 'menu-courses-btn', null],
+    ['Training of a trainer, with an empty training record', 'Trainer', 'menu-courses-btn', '{}'],
+    ['Help', 'Learner', 'menu-help-btn', null],
+    ['the profile header', 'Learner', 'menu-profile-btn', null],
+  ])('left menu: %s opens its screen with this one as the previous page', (_title, role, id, training) => {
+    const { app, loadScreen } = serviceFixture({ user: { ...user, ActiveRoleType: role } });
+    app.byId(id)!.click();
+    const expected: Record<string, string> = {
+      'menu-courses-btn': role === 'Trainer' ? 'zel_training_listing' : 'courses',
+      'menu-help-btn': 'support',
+      'menu-profile-btn': 'profile',
+    };
+    expect(loadScreen).toHaveBeenCalledWith(expected[id]);
+    expect(app.dbGet('previousPage')).toBe('courses');
+    expect(app.dbGet('trainingSet')).toBe(training);
+  });
+
+  it.each<[string, HttpResponse, string | null, boolean]>([
+    ['accepted: automatic sign-in off, back to the login screen', json({ errorCode: 1 }), 'index', false],
+    [
+      'refused: the user stays, the spinner goes, the reason is shown',
+      json({ errorCode: 0, responseMessage: 'Try later' }),
+      null,
+      true,
+    ],
+  ])('logout %s', async (_title, answer, loaded, told) => {
+    const { app, control, loadScreen } = serviceFixture({ http: () => answer });
+    app.byId('menu-logout-btn')!.click();
+    await flush();
+    expect(control.httpRequests[0]).toMatchObject({ method: 'GET' });
+    expect(control.httpRequests[0].url).toMatch(/\/api\/logout\?_=\d+$/);
+    expect(loadScreen.mock.calls.map(([next]) => next)).toEqual(loaded === null ? [] : [loaded]);
+    expect(JSON.parse(app.dbGet('loginSet') ?? '{}').autoLogin).toBe(loaded === null ? '1' : '0');
+    if (told) {
+      expect(app.loader.isVisible).toBe(false);
+      expect(app.byId('toast')?.textContent).toBe('Try later');
+    }
   });
 });
 

@@ -11,7 +11,7 @@ import {
   type QueryRecord,
   REQUEST_TIMEOUT_MS,
 } from './request.ts';
-import { isSupportedRole, normaliseRole, UserRoleManager } from './roles.ts';
+import { isSupportedRole, normaliseRole, refusalText, UserRoleManager } from './roles.ts';
 
 /** What a callback receives: the decoded envelope, or the text of a POST answer not labelled JSON. */
 export type Answer = Envelope | string;
@@ -159,6 +159,21 @@ export class NvService {
     this.app.gotoPage('index');
   }
 
+  /** A refused logout would otherwise leave the spinner up with no way out: the user stays, and is told. */
+  private logoutAnswered(answer: Answer): void {
+    if (typeof answer !== 'string' && answer.errorCode > 0) {
+      this.processLogOut(answer);
+      return;
+    }
+    this.app.loader.hide();
+    this.app.toast.show(
+      refusalText(
+        typeof answer === 'string' ? null : answer,
+        'You could not be logged out. Please try again.',
+      ),
+    );
+  }
+
   /** Fills the left menu for the signed-in user: labels, role selector, header and tenant logo. */
   private fillLeftMenu(): void {
     const { app } = this;
@@ -248,7 +263,7 @@ export class NvService {
       });
       on('menu-logout-btn', () => {
         app.leftMenu.hide();
-        this.execReq('logout', {}, (answer) => this.processLogOut(answer), 'Logging out...');
+        this.execReq('logout', {}, (answer) => this.logoutAnswered(answer), 'Logging out...');
       });
       on('menu-help-btn', () => {
         app.leftMenu.hide();
