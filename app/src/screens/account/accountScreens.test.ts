@@ -1,28 +1,37 @@
 // @vitest-environment jsdom
 // The screens show server markup through DOMPurify, which works on jsdom only.
-import { describe, expect, it, vi } from 'vitest';
+import { createHash } from 'node:crypto';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatformOptions } from '../../platform/fake.ts';
 import type { HttpRequest } from '../../platform/types.ts';
 import { chromeFixture } from '../../shell/chromeTesting.ts';
 import { loaderMarkup } from '../../shell/loader.ts';
 import type { ScreenModule } from '../../shell/screenHost.ts';
 import forgotPassword from './forgotPassword.ts';
+import login, { EMPTY_FIELDS_MESSAGE } from './login.ts';
 import signup from './signup.ts';
 import versionExpired from './versionExpired.ts';
 
 const KEY = 'com.lexaworks.orvix.';
 const IOS = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) Mobile';
+const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 6a) Mobile';
 
+/** An answer per operation: a fixed envelope, or one made from the request body. */
 type Answers = Record<string, unknown>;
 
-/** Starts `screen` over the fake platform; the server answers each operation from `answers` (read at request time). */
+/**
+ * Starts `screen` over the fake platform; the server answers each operation from `answers` (read at
+ * request time; a function there is given the parsed body).
+ */
 function mount(screen: ScreenModule, answers: Answers, options: FakePlatformOptions = {}) {
   const fixture = chromeFixture(loaderMarkup() + screen.markup, {
     ...options,
     http: (request: HttpRequest) => {
       const operation = new URL(request.url).pathname.split('/').pop() ?? '';
       if (!(operation in answers)) return new Error(`unexpected ${operation}`);
-      return { status: 200, contentType: 'application/json', text: JSON.stringify(answers[operation]) };
+      const answer = answers[operation];
+      const envelope = typeof answer === 'function' ? answer(JSON.parse(request.body ?? 'null')) : answer;
+      return { status: 200, contentType: 'application/json', text: JSON.stringify(envelope) };
     },
   });
   fixture.app.pageName = screen.pageName;
@@ -53,6 +62,111 @@ const fillSignup = (m: Mounted, password = 'Secret-99'): void => {
 };
 
 const VERSION_1 = { errorCode: 1, data: { MajorId: 1 } };
+
+describe('login screen', () => {
+  const TWO_TENANTS = {
+    errorCode: 1,
+    data: [
+      { TenantId: 1, TenantName: 'Acme' },
+      { TenantId: 4, TenantName: 'Northwind' },
+    ],
+  };
+  const rememberedSam = (TenantId: number) => ({
+    password: 'Demo@123',
+    store: { [`${KEY}loginSet`]: JSON.stringify({ UserId: 7, UserName: 'sam', TenantId, autoLogin: '1' }) },
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('automatic sign-in without a remembered password stops at the message, not behind the spinner', async () => {
+    const m = mount(login, {}, { ...rememberedSam(4), password: null });
+    await vi.waitFor(() => expect(m.$('msg-box').hidden).toBe(false));
+    expect(m.$('msg-box').textContent).toContain(EMPTY_FIELDS_MESSAGE);
+    expect(m.$('Loader').hidden).toBe(true);
+    expect(m.$('checkbox2').checked).toBe(true);
+    expect([m.framed('usernameInput'), m.framed('passwordInput')]).toEqual([true, true]);
+    expect(m.control.httpRequests).toEqual([]);
+  });
+
+  it.each([
+    ['offered: chosen and sent as text, and the user is signed in there', 4, ['-1', '4'], 'courses'],
+    ['not offered: the chooser waits at "Select Domain" without a spinner', 9, ['-1'], null],
+  ])('automatic sign-in with the remembered tenant %s', async (_name, remembered, sentTenants, landing) => {
+    const m = mount(
+      login,
+      {
+        getApiVersion: VERSION_1,
+        login: (body: { tenantId?: string }) =>
+          body.tenantId === undefined
+            ? TWO_TENANTS
+            : {
+                errorCode: 1,
+                data: { UserId: 7, UserName: 'sam', TenantId: 4, ActiveRoleType: 'Learner', Roles: [] },
+              },
+        getapisettings: { errorCode: 1, data: { TenantSettings: [], GlobalSettings: [] } },
+      },
+      rememberedSam(remembered),
+    );
+    await vi.waitFor(() => expect(m.$('tenantInputCont').hidden).toBe(false));
+    await vi.waitFor(() => expect(m.sent('login')).toHaveLength(sentTenants.length));
+    if (landing) await vi.waitFor(() => expect(m.loadScreen).toHaveBeenCalledWith(landing));
+    else {
+      await vi.waitFor(() => expect(m.$('Loader').hidden).toBe(true));
+      expect(m.$<HTMLSelectElement>('tenantInput').value).toBe('-1');
+      expect(m.loadScreen).not.toHaveBeenCalled();
+    }
+    expect(m.sent('login').map((body) => (body as { tenantId?: string }).tenantId ?? '-1')).toEqual(
+      sentTenants,
+    );
+    expect(m.sent('getApiVersion')).toHaveLength(1);
+  });
+
+  it('sends the name trimmed and the password digested as typed; a refusal keeps the fields', async () => {
+    const m = mount(login, {
+      getApiVersion: VERSION_1,
+      login: { errorCode: 0, responseMessage: 'Wrong password.' },
+    });
+    m.fill('usernameInput', '  sam  ');
+    m.fill('passwordInput', ' pass word ');
+    m.$('login-btn').click();
+    await vi.waitFor(() => expect(m.$('msg-box').textContent).toContain('Wrong password.'));
+    expect(m.sent('login')).toEqual([
+      {
+        Username: 'sam',
+        Password: createHash('md5').update(' pass word ', 'utf8').digest('base64').slice(0, -2),
+      },
+    ]);
+    expect(m.$('Loader').hidden).toBe(true);
+    expect([m.$('usernameInput').value, m.$('passwordInput').value]).toEqual(['  sam  ', ' pass word ']);
+  });
+
+  it.each([
+    ['iOS: overlays the status bar, again with portrait 110 ms later, then lays out afresh', IOS, true],
+    ['Android: leaves the status bar alone', ANDROID, false],
+  ])('orientation change on %s', (_name, userAgent, handled) => {
+    vi.useFakeTimers();
+    const m = mount(login, {}, { userAgent });
+    m.control.fireReady();
+    const body = m.$<HTMLElement>('section-body');
+    const before = m.control.screenCalls.length;
+    body.style.height = '';
+    m.control.fireOrientationChange();
+    const calls = () => m.control.screenCalls.slice(before);
+    expect(calls()).toEqual(handled ? ['statusBarOverlay:true'] : []);
+    vi.advanceTimersByTime(109);
+    expect(calls()).toHaveLength(handled ? 1 : 0);
+    vi.advanceTimersByTime(1);
+    expect(calls()).toEqual(
+      handled ? ['statusBarOverlay:true', 'statusBarOverlay:true', 'lockPortrait'] : [],
+    );
+    vi.advanceTimersByTime(499);
+    expect(body.style.height).toBe('');
+    vi.advanceTimersByTime(1);
+    expect(body.style.height !== '').toBe(handled);
+  });
+});
 
 describe('sign-up screen', () => {
   it('starts usable: overlay hidden and cancelable, message box under the form', () => {

@@ -124,6 +124,8 @@ class LoginScreen {
     const name = this.username.value.trim();
     const password = this.password.value;
     if (name === '' || password === '') {
+      // Automatic sign-in without a remembered password gets here with the start-up spinner still up.
+      app.loader.hide();
       app.alertBox.show(EMPTY_FIELDS_MESSAGE, false);
       this.mark(this.username);
       this.mark(this.password);
