@@ -55,10 +55,11 @@ export function codeOf(value: unknown): number | null {
   return null;
 }
 
-/** A score field as a number; null, absent or non-numeric counts as 0. */
-function scoreValue(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+/** A score field as a number: null (or an empty text) counts as 0; absent or non-numeric gives null. */
+function scoreField(value: unknown): number | null {
+  if (value === null || (typeof value === 'string' && value.trim() === '')) return 0;
+  const n = typeof value === 'string' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : null;
 }
 
 function clampPercent(n: number): number {
@@ -116,9 +117,10 @@ export function moduleIcon(type: unknown): ModuleIcon {
 export function moduleScorePercent(module: ModuleRecord, outcome: StatusOutcome): number | null {
   if (codeOf(module.Type) !== MODULES.Types.Assessment) return null;
   if (outcome.mark !== 'complete' || outcome.scoreWithheld) return null;
-  const score = scoreValue(module.Score);
-  const total = scoreValue(module.TotalScore);
-  if (score === 0 && total === 0) return null;
+  // Without both fields the quotient is undefined, and no score is shown.
+  const score = scoreField(module.Score);
+  const total = scoreField(module.TotalScore);
+  if (score === null || total === null || (score === 0 && total === 0)) return null;
   return ratioPercent(score, total);
 }
 
@@ -135,8 +137,8 @@ export function sectionScorePercent(
   let total = 0;
   for (const module of modules) {
     if (codeOf(module.Type) !== MODULES.Types.Assessment) continue;
-    const s = scoreValue(module.Score);
-    const t = scoreValue(module.TotalScore);
+    const s = scoreField(module.Score) ?? 0;
+    const t = scoreField(module.TotalScore) ?? 0;
     if (s > 0) score += s;
     if (t > 0) total += t;
   }
