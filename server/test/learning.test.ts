@@ -59,7 +59,7 @@ describe('GetUserSessions', () => {
     expect((env.data as Loose[]).find((s) => s.CourseSessionId === 21)).toMatchObject({
       CourseId: 2,
       Image: '~/images/courses/safety.svg',
-      DueDate: '2025-03-31T17:00:00',
+      DueDate: '2025-03-31T23:59:59',
       SessionStatus: 3,
       Score: 100,
     });
@@ -178,6 +178,20 @@ describe('GetSessionSections', () => {
     expect((await sections(learner, 4, 41)).responseMessage).toMatch(/ended on 02 Mar 2025/);
   });
 
+  it.each([
+    ['on a Sunday evening, the last day of the week', new Date(2025, 2, 16, 20, 0, 0), 11],
+    ['on the evening of the last day of the month', new Date(2025, 2, 31, 22, 30, 0), 21],
+  ])('keeps the sessions due on the day of seeding open %s', async (_case, now, sessionId) => {
+    await server.app.close();
+    server = testServer({ now });
+    learner = (await signIn(server.app, 'learner')).headers;
+    const env = await sections(learner, sessionId === 11 ? 1 : 2, sessionId);
+    expect(env.responseMessage).toBe('');
+    expect(
+      envelope(await launch(sessionId === 11 ? 1003 : 2004, sessionId === 11 ? 1 : 2, sessionId)).errorCode,
+    ).toBe(1);
+  });
+
   it('previews an open session without any learner state', async () => {
     const data = (await sections(learner, 5, 51)).data as Loose;
     expect(data.RecentSessions[0].SessionId).toBe(51);
@@ -286,6 +300,12 @@ describe('LaunchAssessment', () => {
     expect((envelope(await launch(1005, 1, 11)).data as Loose).AttemptTimerSecondsLeft).toBe(200);
     server.setNow(new Date(2025, 2, 12, 11, 0, 0));
     expect((envelope(await launch(1005, 1, 11)).data as Loose).AttemptTimerSecondsLeft).toBe(0);
+  });
+
+  it('never gives more time than the attempt’s length, even when the clock goes back', async () => {
+    await launch(1005, 1, 11);
+    server.setNow(new Date(2025, 2, 12, 9, 59, 0));
+    expect((envelope(await launch(1005, 1, 11)).data as Loose).AttemptTimerSecondsLeft).toBe(300);
   });
 
   it('reports used-up attempts with their text, and starts nothing', async () => {

@@ -940,19 +940,21 @@ const ATTENDANCE_STATUSES: [id: number, title: string][] = [
   [4, 'Excused'],
 ];
 
-const at = (day: Date, offsetDays: number, hours: number, minutes = 0): string => {
+const at = (day: Date, offsetDays: number, hours: number, minutes = 0, seconds = 0): string => {
   const d = addDays(day, offsetDays);
-  d.setHours(hours, minutes, 0, 0);
+  d.setHours(hours, minutes, seconds, 0);
   return formatLocal(d);
 };
 
+/** The last second of a day, so a session due that day is still open on its evening. */
+const endOf = (day: Date): string => at(day, 0, 23, 59, 59);
+
 export function seedDemoData(db: Db, now: Date, scryptCost: number, demoPassword: string): void {
   const today = startOfDay(now);
-  const endOfWeek = at(addDays(currentWeek(now).end, -1), 0, 17);
-  const endOfMonth = at(addDays(currentMonth(now).end, -1), 0, 17);
+  const endOfWeek = endOf(addDays(currentWeek(now).end, -1));
+  const endOfMonth = endOf(addDays(currentMonth(now).end, -1));
   const endOfYearDay = new Date(now.getFullYear(), 11, 20);
-  const endOfYear =
-    now < endOfYearDay ? at(endOfYearDay, 0, 17) : at(new Date(now.getFullYear(), 11, 31), 0, 23);
+  const endOfYear = endOf(now < endOfYearDay ? endOfYearDay : new Date(now.getFullYear(), 11, 31));
   const digest = clientDigest(demoPassword);
 
   db.transaction(() => {

@@ -454,7 +454,8 @@ export function learningRoutes(api: FastifyInstance, ctx: Ctx): void {
             }[]
           ).map((r) => [r.question_id, r]),
         );
-        const elapsed = Math.floor((now - attempt.started_at) / 1000);
+        // A clock set back since the start must not lengthen the attempt.
+        const elapsed = Math.max(0, Math.floor((now - attempt.started_at) / 1000));
         return okText({
           ...base,
           AttemptNumber: attempt.attempt_number,
