@@ -373,6 +373,42 @@ test.describe('launching modules', () => {
     });
   });
 
+  test('a Scorm player address in capitals opens in the in-app browser on every system, untracked', async ({
+    page,
+  }) => {
+    // The demo session with its order lifted and the player's marker written in capitals.
+    await page.route(/\/api\/GetSessionSections\?/, async (route) => {
+      const response = await route.fetch();
+      const envelope = await response.json();
+      const data = JSON.parse(envelope.data);
+      data.SessionInfo = { ...data.SessionInfo, IsModuleSequencingAllowed: false };
+      for (const section of data.Sections) {
+        for (const module of section.SectionModules) {
+          module.ContentUrl = String(module.ContentUrl ?? '').replace(
+            'scormmoduleplayer',
+            'SCORMModulePlayer',
+          );
+        }
+      }
+      await route.fulfill({ response, json: { ...envelope, data: JSON.stringify(data) } });
+    });
+    const sent = launches(page);
+    await openSession(page, ALGEBRA);
+    await panel(page, 'Linear equations').locator('.sec-toggle').click();
+    await row(page, 'Interactive equation lab').click();
+    await expect(page.locator('#inAppBrowserWindow')).toBeVisible();
+    await expect(page.locator('#inAppBrowserFrame')).toHaveAttribute(
+      'src',
+      `${TENANT_SITE}acme/SCORMModulePlayer/index.html?module=1006`,
+    );
+    await expect(page.locator('#inAppBrowserTitle')).toHaveText('Interactive equation lab');
+    const reload = page.waitForRequest((r) => isApi(r, 'GetSessionSections'));
+    await page.locator('#inAppBrowserClose').click();
+    await reload;
+    await expectScreen(page, 'sections');
+    expect(sent).toEqual([]);
+  });
+
   test('a survey says "Invalid link" and is tracked all the same', async ({ page }) => {
     await openSession(page, ALGEBRA);
     await panel(page, 'Review').locator('.sec-toggle').click();
@@ -466,26 +502,35 @@ test.describe('answers the screen must cope with', () => {
     await expect(page.locator('#NoDataFound')).toHaveText('No sections found.');
   });
 
-  test('a session no longer listed sends the learner to the catalogue with the context cleared', async ({
-    page,
-  }) => {
-    await page.route(/\/api\/GetSessionSections\?/, (route) =>
-      route.fulfill({ json: answer({ RecentSessions: [], Sections: [] }) }),
-    );
-    await openApp(page);
-    await page.evaluate(
-      ([key, value]) => window.localStorage.setItem(key, value),
-      [
-        'com.lexaworks.orvix.sectionSet',
-        JSON.stringify({ Mode: '1', ...SAFETY, scrollY: -1, openedElem: -1 }),
-      ],
-    );
-    await signIn(page, 'learner', DEMO_PASSWORD);
-    await expect(page.locator('#app')).toHaveAttribute('data-page', 'courses');
-    const stored = await storedRecord(page, 'sectionSet');
-    expect(stored?.CourseId).toBeUndefined();
-    expect(stored?.CourseSessionId).toBeUndefined();
-  });
+  for (const [name, data, kept] of [
+    [
+      'a session no longer listed: the course context is cleared',
+      { RecentSessions: [], Sections: [] },
+      false,
+    ],
+    [
+      'a session without sections: the course context stays',
+      { RecentSessions: recent(1), Sections: [] },
+      true,
+    ],
+  ] as const) {
+    test(`straight after sign-in, ${name} and the learner lands on the catalogue`, async ({ page }) => {
+      await page.route(/\/api\/GetSessionSections\?/, (route) => route.fulfill({ json: answer(data) }));
+      await openApp(page);
+      await page.evaluate(
+        ([key, value]) => window.localStorage.setItem(key, value),
+        [
+          'com.lexaworks.orvix.sectionSet',
+          JSON.stringify({ Mode: '1', ...SAFETY, scrollY: -1, openedElem: -1 }),
+        ],
+      );
+      await signIn(page, 'learner', DEMO_PASSWORD);
+      await expect(page.locator('#app')).toHaveAttribute('data-page', 'courses');
+      const stored = await storedRecord(page, 'sectionSet');
+      expect(stored?.CourseSessionId).toBe(kept ? SAFETY.CourseSessionId : undefined);
+      expect(stored?.CourseId).toBe(kept ? SAFETY.CourseId : undefined);
+    });
+  }
 });
 
 test.describe('preview of an open session', () => {
