@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
@@ -17,6 +18,20 @@ const apiCalls = (page: Page, operation: string): { bodies: unknown[] } => {
       seen.bodies.push(request.postDataJSON());
   });
   return seen;
+};
+
+/** Two ports the system has free now: fixed offsets from our own ports could be another run's. */
+const twoFreePorts = async (): Promise<[number, number]> => {
+  // both probes stay open together, so the two cannot be the same port
+  const probes = [createServer().listen(0, '127.0.0.1'), createServer().listen(0, '127.0.0.1')];
+  await Promise.all(probes.map((probe) => once(probe, 'listening')));
+  const ports = probes.map((probe) => {
+    const address = probe.address();
+    if (address === null || typeof address === 'string') throw new Error('no free port');
+    return address.port;
+  });
+  await Promise.all(probes.map((probe) => once(probe.close(), 'close')));
+  return [ports[0] ?? 0, ports[1] ?? 0];
 };
 
 /** A name no earlier run (on the same database) has taken; the project keeps parallel runs apart. */
@@ -128,6 +143,21 @@ test.describe('sign-up', () => {
     await expect(page.locator('#Loader')).toBeHidden();
     await expect(page.locator('#signup-screen')).toBeVisible();
   });
+
+  test('on a short phone the message box scrolls into view under the form', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 560 });
+    await openApp(page);
+    await page.locator('#sign-up-btn').click();
+    await expectScreen(page, 'signup');
+    await page.locator('#usernameInput').fill('someone');
+    await page.locator('#fnameInput').fill('Some');
+    await page.locator('#lnameInput').fill('One');
+    await page.locator('#emailInput').fill('someone@signup.example');
+    await page.locator('#passwordInput').fill('two words');
+    await page.locator('#signup-btn').click();
+    await expect(page.locator('#msg-box')).toContainText('Password cannot contain spaces');
+    await expect(page.locator('#msg-box')).toBeInViewport({ ratio: 1 });
+  });
 });
 
 test.describe('forgot password', () => {
@@ -204,16 +234,16 @@ test.describe('version expired', () => {
   let newer: ChildProcess | null = null;
   let newerPort = 0;
 
-  /** A second reference server whose API is a major version ahead, on ports of its own for each worker. */
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright names the fixtures in the first parameter, and this hook needs none
-  test.beforeAll(async ({}, testInfo) => {
-    newerPort = E2E_PORT + 10 + 2 * testInfo.parallelIndex;
+  /** A second reference server whose API is a major version ahead, on free ports of its own. */
+  test.beforeAll(async () => {
+    const [apiPort, newerTenantPort] = await twoFreePorts();
+    newerPort = apiPort;
     newer = spawn('npx', ['tsx', 'server/src/main.ts'], {
       cwd: join(import.meta.dirname, '..'),
       env: {
         ...process.env,
         PORT: String(newerPort),
-        TENANT_PORT: String(newerPort + 1),
+        TENANT_PORT: String(newerTenantPort),
         DB_FILE: join(tmpdir(), `nerova-e2e-newer-${process.pid}-${Date.now()}.db`),
         APP_DIR: E2E_APP_DIR,
         PUBLIC_HOST: 'localhost',

@@ -70,14 +70,17 @@ export class DomainChooser {
   }
 }
 
-/** Sizes the screen body to the window less the header, now and on every resize; returns the sizing for other moments. */
+/**
+ * Sizes the screen body to the window less the header, now and on every resize; returns the sizing for
+ * other moments. The body itself scrolls, so the message box at its end can be scrolled into view.
+ */
 export function fitBodyToWindow(app: LxApp, headerId: string): () => void {
-  const fit = (): void => {
+  const sizeBody = (): void => {
     const body = app.byId('section-body');
     const header = app.byId(headerId);
-    if (body && header) body.style.minHeight = `${Math.max(0, window.innerHeight - header.offsetHeight)}px`;
+    if (body && header) body.style.height = `${Math.max(0, window.innerHeight - header.offsetHeight)}px`;
   };
-  fit();
-  app.scope.listen(window, 'resize', fit);
-  return fit;
+  sizeBody();
+  app.scope.listen(window, 'resize', sizeBody);
+  return sizeBody;
 }
