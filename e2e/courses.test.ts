@@ -431,11 +431,17 @@ test.describe('the filter drawer', () => {
     await expect(drawer(page)).not.toHaveClass(/is-shown/);
   });
 
-  test('a picker closes on a tap outside and when the drawer scrolls', async ({ page }) => {
+  test('a picker closes on a pick, on a tap outside and when the drawer scrolls', async ({ page }) => {
     await openCatalogue(page);
     await openDrawer(page);
     await page.locator('#Custom_Filter').check();
     const picker = page.locator('.fdr-datepicker.-active-');
+    // Picking the day already chosen keeps it and closes the calendar like any other pick.
+    await pickDay(page, 'startDate', 12);
+    const picked = await page.locator('#startDate').inputValue();
+    expect(picked).toMatch(/^12\/[A-Z][a-z]{2}\/\d{4}$/);
+    await pickDay(page, 'startDate', 12);
+    await expect(page.locator('#startDate')).toHaveValue(picked);
     await page.locator('#startDate').click();
     await expect(picker).toBeVisible();
     await page.locator('#endDate').click();

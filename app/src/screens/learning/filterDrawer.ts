@@ -103,6 +103,11 @@ export class FilterDrawer {
         position: positions[i],
         classes: 'fdr-datepicker',
         keyboardNav: true,
+        // Picking the day already chosen keeps it (the calendar would unselect it) and closes, as any pick does.
+        toggleSelected: ({ datepicker }) => {
+          datepicker.hide();
+          return false;
+        },
         onShow: (done) => {
           if (done) return;
           for (const other of this.pickers) if (other !== picker && other.visible) other.hide();
