@@ -63,7 +63,12 @@ test.describe('sign-up', () => {
     // The checks come in their order; the first failure frames its field.
     await page.locator('#signup-btn').click();
     await expect(page.locator('#msg-box')).toContainText('The username cannot be empty.');
-    await expect(page.locator('#usernameInput').locator('..')).toHaveClass(/invalidInput/);
+    const framed = page.locator('#usernameInput').locator('..');
+    await expect(framed).toHaveClass(/invalidInput/);
+    // the shared mark: a 1 px red border, nothing thicker
+    await expect(framed).toHaveCSS('border-top-width', '1px');
+    await expect(framed).toHaveCSS('border-top-color', 'rgb(235, 33, 40)');
+    await expect(framed).toHaveCSS('box-shadow', 'none');
     await page.locator('#usernameInput').fill(userName);
     await expect(page.locator('#msg-box')).toBeHidden();
     await page.locator('#fnameInput').fill('  Erin ');
