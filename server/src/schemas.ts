@@ -17,6 +17,13 @@ export const bId = {
   ],
 } as const;
 
+/**
+ * Bound of a text that a person types into a form. Limits below it are checked by the operation
+ * itself, so that a long value is a refusal with a message rather than a failed schema (which the
+ * phone can only show as a connection problem).
+ */
+export const TYPED = 4000;
+
 /** Text in a JSON body. */
 export const bText = (maxLength = 500) => ({ type: 'string', maxLength }) as const;
 

@@ -30,6 +30,7 @@ describe('login', () => {
       'a tenant the user is not in',
       { Username: 'learner', Password: clientDigest('Demo@123'), tenantId: '4' },
     ],
+    ['a user name longer than any account’s', { Username: 'l'.repeat(300), Password: clientDigest('x') }],
   ])('refuses %s with the same message', async (_case, body) => {
     expect(envelope(await login(body))).toEqual({ errorCode: 0, data: null, responseMessage: BAD_LOGIN });
   });
@@ -49,6 +50,25 @@ describe('login', () => {
         CultureId: 1,
       });
     }
+  });
+
+  it('takes the account whose user name it is over one whose e-mail address it is', async () => {
+    const signup = await post(server.app, {}, 'signup', {
+      Email: 'other.person@example.com',
+      Username: 'sam.rivera@example.com',
+      Password: clientDigest('Demo@123'),
+      FirstName: 'Other',
+      LastName: 'Person',
+      PasswordLength: 8,
+    });
+    expect(envelope(signup).errorCode).toBe(1);
+    const body = { Username: 'sam.rivera@example.com', Password: clientDigest('Demo@123') };
+    expect(envelope(await login(body)).data).toEqual([
+      { TenantId: 1, TenantName: 'Acme Learning' },
+      { TenantId: 4, TenantName: 'Northwind Academy' },
+    ]);
+    const chosen = envelope(await login({ ...body, tenantId: '1' }));
+    expect(chosen.data).toMatchObject({ UserName: 'sam.rivera@example.com', TenantId: 1 });
   });
 
   it('offers the tenants of a user in several, then signs in to the chosen one', async () => {
@@ -146,8 +166,13 @@ describe('signup', () => {
   it.each([
     ['an e-mail in use', form({ Email: 'LENA.learner@acme.example' }), -1],
     ['a user name in use', form({ Username: 'Learner' }), -2],
-  ])('refuses %s with its code', async (_case, body, code) => {
-    expect(envelope(await post(server.app, {}, 'signup', body)).errorCode).toBe(code);
+    ['a user name of 120 characters', form({ Username: 'u'.repeat(120) }), -6],
+    ['a long first name', form({ FirstName: 'N'.repeat(101) }), 0],
+    ['a long e-mail address', form({ Email: `${'e'.repeat(260)}@example.com` }), 0],
+  ])('refuses %s with its code and a message', async (_case, body, code) => {
+    const res = await post(server.app, {}, 'signup', body);
+    expect(res.statusCode).toBe(200);
+    expect(envelope(res)).toMatchObject({ errorCode: code, responseMessage: expect.stringMatching(/\w/) });
   });
 
   it('lists every rule a user name or password breaks', async () => {
@@ -185,6 +210,15 @@ describe('forgotpassword', () => {
     const env = envelope(await post(server.app, {}, 'forgotpassword', { Email: 'nobody@example.com' }));
     expect(env.errorCode).toBe(1);
     expect(outbox()).toEqual([]);
+  });
+
+  it('refuses an over-long address with a message', async () => {
+    const res = await post(server.app, {}, 'forgotpassword', { Email: `${'e'.repeat(300)}@example.com` });
+    expect(res.statusCode).toBe(200);
+    expect(envelope(res)).toMatchObject({
+      errorCode: 0,
+      responseMessage: 'Please enter a valid email address.',
+    });
   });
 });
 

@@ -116,6 +116,7 @@ describe('GetAvailableLearningCourses and JoinSession', () => {
     expect(await available()).toEqual([71, 12, 51]);
     expect(await available({ CourseTitle: ' CARE ' })).toEqual([51]);
     expect(await available({ DueDateName: 'DueCurrentMonth' })).toEqual([71]);
+    expect(await available({ CourseTitle: 'presentation skills for '.repeat(20) })).toEqual([]);
   });
 
   it('enrols the learner, moving the session from the open list to the assigned one', async () => {

@@ -67,18 +67,37 @@ describe('profile', () => {
   });
 
   it.each([
-    ['an empty first name', { FirstName: '  ' }],
-    ['a bad e-mail', { Email: 'lena@' }],
-    ['a link that is not a web address', { LinkedInProfile: 'javascript:alert(1)' }],
-    ['an impossible date of birth', { DateOfBirth: '31/02/1990' }],
-    ['a date of birth in the future', { DateOfBirth: '01/01/2030' }],
-    ['a country that is not listed', { CountryId: '97' }],
-    ['a gender that is not offered', { Gender: '7' }],
-  ])('refuses %s', async (_case, over) => {
+    ['an empty first name', { FirstName: '  ' }, 'First name cannot be empty.'],
+    ['a bad e-mail', { Email: 'lena@' }, 'Please enter a valid email address.'],
+    [
+      'a link that is not a web address',
+      { LinkedInProfile: 'javascript:alert(1)' },
+      'Please enter a valid URI.',
+    ],
+    [
+      'an impossible date of birth',
+      { DateOfBirth: '31/02/1990' },
+      'Please enter the date of birth as dd/mm/yyyy.',
+    ],
+    [
+      'a date of birth in the future',
+      { DateOfBirth: '01/01/2030' },
+      'The date of birth cannot be in the future.',
+    ],
+    ['a country that is not listed', { CountryId: '97' }, 'Please choose a country from the list.'],
+    ['a gender that is not offered', { Gender: '7' }, 'Please choose a gender from the list.'],
+    [
+      'a pasted link longer than a profile link may be',
+      { LinkedInProfile: `https://www.linkedin.com/in/lena?${'utm=x&'.repeat(60)}` },
+      'LinkedIn profile can be at most 300 characters long.',
+    ],
+    ['a long job title', { JobTitle: 'Senior '.repeat(20) }, 'Job title can be at most 100 characters long.'],
+    ['a long zip code', { ZipCode: '1'.repeat(21) }, 'Zip code can be at most 20 characters long.'],
+  ])('refuses %s with a message for the form', async (_case, over, message) => {
     const { headers } = await signIn(server.app, 'learner');
-    expect(envelope(await post(server.app, headers, 'changeProfileSettings', update(over))).errorCode).toBe(
-      0,
-    );
+    const res = await post(server.app, headers, 'changeProfileSettings', update(over));
+    expect(res.statusCode).toBe(200);
+    expect(envelope(res)).toMatchObject({ errorCode: 0, responseMessage: message });
   });
 
   it('keeps an emptied date of birth and country as not given', async () => {
@@ -220,6 +239,13 @@ describe('trainer', () => {
   it.each([
     ['-5 for a scanned name not in the training', -1, 'emp.novak', 2, -5],
     ['-5 for a scanned name with a stray blank', -1, 'emp.meyer ', 2, -5],
+    [
+      '-5 for the long text of a QR code that is no badge',
+      -1,
+      `https://example.com/?${'x'.repeat(2900)}`,
+      2,
+      -5,
+    ],
     ['a refusal for an employee not in the training', 112, '', 2, 0],
     ['a refusal for an unknown status', 109, '', 9, 0],
   ])('answers %s', async (_case, employeeId, userName, status, code) => {

@@ -5,7 +5,7 @@ import { authOf, type Ctx } from '../context.ts';
 import { ok, refuse } from '../envelope.ts';
 import { readJpeg } from '../jpeg.ts';
 import { clientDigest, decoyHash, hashDigest, verifyDigest } from '../passwords.ts';
-import { bId, bodySchema, bText, qId, querySchema, toId } from '../schemas.ts';
+import { bId, bodySchema, bText, qId, querySchema, TYPED, toId } from '../schemas.ts';
 import { getUser, tenantSettings, type UserRow, userRecord } from '../services/users.ts';
 import { formatLocal } from '../time.ts';
 import { isEmail, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, USERNAME } from '../validation.ts';
@@ -69,7 +69,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     signedIn: false,
     body: bodySchema(
       {
-        Username: { type: 'string', minLength: 1, maxLength: 254 },
+        Username: { type: 'string', minLength: 1, maxLength: TYPED },
         Password: { type: 'string', maxLength: 200 },
         tenantId: bId,
       },
@@ -78,7 +78,8 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     handler: async (request) => {
       const body = request.body as LoginBody;
       const tenantId = body.tenantId === undefined ? undefined : toId(body.tenantId);
-      const candidates = usersNamed(body.Username.trim(), tenantId);
+      const name = body.Username.trim();
+      const candidates = usersNamed(name, tenantId);
       if (candidates.length === 0) {
         await verifyDigest(body.Password, decoy);
         return refuse(BAD_LOGIN);
@@ -89,13 +90,21 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
         if (await verifyDigest(body.Password, candidate.password_hash)) matches.push(candidate);
       }
       if (matches.length === 0) return refuse(BAD_LOGIN);
-      if (matches.length > 1) {
+      // One account per tenant: when the text is one account's user name and another's e-mail
+      // address, the user name wins, or choosing that tenant would ask for a tenant again.
+      const perTenant = new Map<number, (typeof matches)[number]>();
+      for (const m of matches) {
+        const kept = perTenant.get(m.tenant_id);
+        if (!kept || m.username.toLowerCase() === name.toLowerCase()) perTenant.set(m.tenant_id, m);
+      }
+      const accounts = [...perTenant.values()];
+      if (accounts.length > 1) {
         return ok(
-          matches.map((m): TenantChoice => ({ TenantId: m.tenant_id, TenantName: m.tenant_name })),
+          accounts.map((m): TenantChoice => ({ TenantId: m.tenant_id, TenantName: m.tenant_name })),
           'Please choose your domain.',
         );
       }
-      const user = matches[0]!;
+      const user = accounts[0]!;
       const now = ctx.clock().getTime();
       pruneTokens(db, now);
       const token = issueToken(db, user.id, user.tenant_id, now, ctx.tokenTtlSeconds);
@@ -124,11 +133,11 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     signedIn: false,
     body: bodySchema(
       {
-        Email: bText(254),
-        Username: bText(100),
+        Email: bText(TYPED),
+        Username: bText(TYPED),
         Password: bText(200),
-        FirstName: bText(100),
-        LastName: bText(100),
+        FirstName: bText(TYPED),
+        LastName: bText(TYPED),
         PasswordLength: bId,
       },
       ['Email', 'Username', 'Password', 'FirstName', 'LastName', 'PasswordLength'],
@@ -141,6 +150,9 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
       const last = body.LastName.trim();
       const length = toId(body.PasswordLength);
       if (first === '' || last === '') return refuse('First Name and Last Name are required.');
+      if (first.length > 100 || last.length > 100) {
+        return refuse('First Name and Last Name can be at most 100 characters long.');
+      }
       if (!isEmail(email)) return refuse('Please provide valid email address');
       const details: { ErrorCode: number; ErrorMessage: string }[] = [];
       if (!USERNAME.test(username)) {
@@ -194,7 +206,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     name: 'forgotpassword',
     method: 'POST',
     signedIn: false,
-    body: bodySchema({ Email: bText(254), tenantId: bId }, ['Email']),
+    body: bodySchema({ Email: bText(TYPED), tenantId: bId }, ['Email']),
     handler: (request) => {
       const body = request.body as { Email: string; tenantId?: number | string };
       const email = body.Email.trim();

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { authOf, type Ctx } from '../context.ts';
 import { MODULE_STATUS, MODULE_TYPE, sessionStatus, statusAfterView } from '../domain/modules.ts';
 import { okText, refuse } from '../envelope.ts';
-import { qId, qText, querySchema, toId } from '../schemas.ts';
+import { qId, qText, querySchema, TYPED, toId } from '../schemas.ts';
 import { getAssessment, loadQuestions } from '../services/assessments.ts';
 import {
   attemptSummary,
@@ -104,7 +104,7 @@ export function learningRoutes(api: FastifyInstance, ctx: Ctx): void {
     name: 'GetAvailableLearningCourses',
     method: 'GET',
     signedIn: true,
-    query: querySchema({ ...dueQuery, CourseTitle: qText(200) }),
+    query: querySchema({ ...dueQuery, CourseTitle: qText(TYPED) }),
     handler: (request) => {
       const auth = authOf(request);
       const q = request.query as {

@@ -3,7 +3,7 @@ import { revokeOtherTokens } from '../auth.ts';
 import { authOf, type Ctx } from '../context.ts';
 import { ok, refuse } from '../envelope.ts';
 import { hashDigest, verifyDigest } from '../passwords.ts';
-import { bId, bodySchema, bText, bTextOrNull, querySchema, toId } from '../schemas.ts';
+import { bId, bodySchema, bText, bTextOrNull, querySchema, TYPED, toId } from '../schemas.ts';
 import { getUser, rolesOf } from '../services/users.ts';
 import { parseDayMonthYear } from '../time.ts';
 import { isCountryId, isEmail, isWebLink, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '../validation.ts';
@@ -38,6 +38,24 @@ const orNull = (text: string | null | undefined): string | null => {
   const trimmed = (text ?? '').trim();
   return trimmed === '' ? null : trimmed;
 };
+
+/**
+ * How long each typed field may be; the form caps only some of them, so the others are refused
+ * here with a message.
+ */
+const PROFILE_LIMITS: [field: keyof ProfileBody, maxLength: number, label: string][] = [
+  ['FirstName', 100, 'First name'],
+  ['LastName', 100, 'Last name'],
+  ['Email', 254, 'Email address'],
+  ['CellNumber', 25, 'Phone'],
+  ['JobTitle', 100, 'Job title'],
+  ['Address', 300, 'Address'],
+  ['City', 100, 'City'],
+  ['ZipCode', 20, 'Zip code'],
+  ['SkypeID', 100, 'Skype ID'],
+  ['LinkedInProfile', 300, 'LinkedIn profile'],
+  ['GooglePlusURL', 300, 'Google Plus URL'],
+];
 
 const passwordRefusal = (message: string) =>
   refuse(message, -5, { ErrorDetail: [{ ErrorCode: -5, ErrorMessage: message }] });
@@ -81,20 +99,20 @@ export function profileRoutes(api: FastifyInstance, ctx: Ctx): void {
     signedIn: true,
     body: bodySchema(
       {
-        FirstName: bText(100),
-        LastName: bText(100),
-        Email: bText(254),
+        FirstName: bText(TYPED),
+        LastName: bText(TYPED),
+        Email: bText(TYPED),
         Gender: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 2 }] },
-        CellNumber: bTextOrNull(25),
-        JobTitle: bTextOrNull(100),
+        CellNumber: bTextOrNull(TYPED),
+        JobTitle: bTextOrNull(TYPED),
         DateOfBirth: bTextOrNull(20),
-        Address: bTextOrNull(300),
-        City: bTextOrNull(100),
-        ZipCode: bTextOrNull(20),
+        Address: bTextOrNull(TYPED),
+        City: bTextOrNull(TYPED),
+        ZipCode: bTextOrNull(TYPED),
         CountryId: { anyOf: [{ type: 'null' }, bId] },
-        SkypeID: bTextOrNull(100),
-        LinkedInProfile: bTextOrNull(300),
-        GooglePlusURL: bTextOrNull(300),
+        SkypeID: bTextOrNull(TYPED),
+        LinkedInProfile: bTextOrNull(TYPED),
+        GooglePlusURL: bTextOrNull(TYPED),
       },
       ['FirstName', 'LastName', 'Email'],
     ),
@@ -106,6 +124,12 @@ export function profileRoutes(api: FastifyInstance, ctx: Ctx): void {
       const email = body.Email.trim();
       if (first === '') return refuse('First name cannot be empty.');
       if (last === '') return refuse('Last name cannot be empty.');
+      for (const [field, maxLength, label] of PROFILE_LIMITS) {
+        const value = body[field];
+        if (typeof value === 'string' && value.trim().length > maxLength) {
+          return refuse(`${label} can be at most ${maxLength} characters long.`);
+        }
+      }
       if (!isEmail(email)) return refuse('Please enter a valid email address.');
       const gender = toId(
         typeof body.Gender === 'string' && !/^[0-9]+$/.test(body.Gender) ? '' : body.Gender,
@@ -114,9 +138,9 @@ export function profileRoutes(api: FastifyInstance, ctx: Ctx): void {
       const dob = orNull(body.DateOfBirth);
       if (dob !== null) {
         const date = parseDayMonthYear(dob);
-        if (!date || date.getTime() > ctx.clock().getTime()) {
-          return refuse('Please enter the date of birth as dd/mm/yyyy.');
-        }
+        if (!date) return refuse('Please enter the date of birth as dd/mm/yyyy.');
+        if (date.getTime() > ctx.clock().getTime())
+          return refuse('The date of birth cannot be in the future.');
       }
       const country =
         body.CountryId === null || body.CountryId === undefined || body.CountryId === ''

@@ -137,7 +137,15 @@ export function trainerRoutes(api: FastifyInstance, ctx: Ctx): void {
     method: 'POST',
     signedIn: true,
     body: bodySchema(
-      { EmployeeId: bId, TrainingId: bId, CultureId: bId, Status: bId, SessionId: bId, UserName: bText(200) },
+      {
+        EmployeeId: bId,
+        TrainingId: bId,
+        CultureId: bId,
+        Status: bId,
+        SessionId: bId,
+        // Whatever a QR code holds arrives here unchecked; an unknown text is answered -5, not refused.
+        UserName: bText(8000),
+      },
       ['EmployeeId', 'TrainingId', 'Status'],
     ),
     handler: (request) => {
@@ -173,7 +181,7 @@ export function trainerRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (!employee) {
         return employeeId > 0
           ? refuse('This employee is not part of the training.')
-          : refuse(`${userName} is not an employee of this training.`, -5);
+          : refuse('No employee of this training has this user name.', -5);
       }
       db.prepare('UPDATE training_employees SET status = ? WHERE training_id = ? AND user_id = ?').run(
         status,
