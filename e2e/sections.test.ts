@@ -475,13 +475,14 @@ test.describe('answers the screen must cope with', () => {
     expect(dialogs).toEqual([]);
   });
 
-  test('four recent sessions list three; a refused answer and no sections show "No sections found."', async ({
+  test('four recent sessions list three, two list two; a refused answer and no sections show "No sections found."', async ({
     page,
   }) => {
     const answers = [
       answer({ RecentSessions: recent(4), Sections: [{ SectionId: 1, Title: 'Only', SectionModules: [] }] }),
       { errorCode: 0, responseMessage: 'No.', data: null },
       answer({ RecentSessions: recent(2), Sections: [] }),
+      answer({ RecentSessions: recent(2), Sections: [{ SectionId: 1, Title: 'Only', SectionModules: [] }] }),
     ];
     await page.route(/\/api\/GetSessionSections\?/, (route) => route.fulfill({ json: answers.shift() }));
     await openSession(page, SAFETY);
@@ -500,6 +501,12 @@ test.describe('answers the screen must cope with', () => {
     await page.locator('#sections-btn').click();
     await expectScreen(page, 'sections');
     await expect(page.locator('#NoDataFound')).toHaveText('No sections found.');
+
+    // The menu drawn from the stored four is redrawn from an answer with two: the third entry goes.
+    await page.locator('#sections-btn').click();
+    await expectScreen(page, 'sections');
+    await page.locator('#topMenuBt').click();
+    await expect(entries.locator('visible=true')).toHaveText(['Session 1', 'Session 2']);
   });
 
   for (const [name, data, kept] of [
