@@ -128,6 +128,29 @@ describe('SaveAssessmentInteraction', () => {
     expect(env.data.QuestionResults).toHaveLength(5);
   });
 
+  it.each([
+    ['pass or fail', 1, 5],
+    ['passed', 3, 5],
+    ['complete or incomplete', 2, 3],
+    ['completed', 4, 3],
+  ])(
+    'gives a failed attempt of a module counted by "%s" the status %i',
+    async (_case, contribution, status) => {
+      server.db.prepare('UPDATE modules SET contribution = ? WHERE id = 1003').run(contribution);
+      decode(await save(interaction(await launchWarmUp(), [[101, '1', 1]], true)));
+      const sections = envelope(
+        await get(server.app, learner, 'GetSessionSections', {
+          CourseId: 1,
+          CourseSessionId: 11,
+          Timezone: '',
+          CultureId: 1,
+        }),
+      ).data as Loose;
+      const warmUp = sections.Sections[0].SectionModules.find((m: Loose) => m.Id === 1003);
+      expect(warmUp).toMatchObject({ CourseContributionId: contribution, Status: status });
+    },
+  );
+
   it('answers a repeated final submission with the stored result and creates nothing', async () => {
     const launched = await launchWarmUp();
     const body = interaction(launched, [[101, '1', 1]], true);

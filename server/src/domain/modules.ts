@@ -53,6 +53,17 @@ export function statusAfterView(type: number, current: number): number {
   return doneOnView.includes(type) ? Complete : Incomplete;
 }
 
+/**
+ * The status a submitted attempt gives its module: passed or failed, except where the module
+ * counts by completion, which a submission is whatever its score.
+ */
+export function statusAfterSubmission(contribution: number, passed: boolean): number {
+  if (contribution === CONTRIBUTION.CompleteIncomplete || contribution === CONTRIBUTION.Completed) {
+    return Complete;
+  }
+  return passed ? Passed : Failed;
+}
+
 /** Session status for the catalogue: 1 not started, 2 incomplete, 3 completed. */
 export function sessionStatus(modules: readonly { contribution: number; status: number }[]): number {
   if (modules.every((m) => m.status === NotStarted)) return 1;

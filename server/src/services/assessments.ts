@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { MODULE_STATUS } from '../domain/modules.ts';
+import { statusAfterSubmission } from '../domain/modules.ts';
 import { measureSkill } from '../domain/proficiency.ts';
 import { isResponseCorrect, percent, sortOptions } from '../domain/scoring.ts';
 
@@ -222,8 +222,13 @@ export function finalizeAttempt(db: Db, attemptId: number, submittedAt: string):
     passed ? assessment.pass_comment : assessment.fail_comment,
     attemptId,
   );
+  const { contribution } = db
+    .prepare(
+      'SELECT m.contribution FROM module_tracking t JOIN modules m ON m.id = t.module_id WHERE t.id = ?',
+    )
+    .get(attempt.tracking_id) as { contribution: number };
   db.prepare('UPDATE module_tracking SET status = ? WHERE id = ?').run(
-    passed ? MODULE_STATUS.Passed : MODULE_STATUS.Failed,
+    statusAfterSubmission(contribution, passed),
     attempt.tracking_id,
   );
   const skillIds = [...new Set(questions.flatMap((q) => (q.skillId === null ? [] : [q.skillId])))];
