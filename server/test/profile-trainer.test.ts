@@ -300,6 +300,21 @@ describe('ticket service stand-in', () => {
     expect(other.body).not.toContain('stalls');
   });
 
+  it('keeps a case whose subject and description run long', async () => {
+    const subject = 'Subject '.repeat(200);
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/servlet/servlet.WebToCase?encoding=UTF-8',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: fields({ subject, description: 'word '.repeat(10_000) }),
+    });
+    expect(res.statusCode).toBe(200);
+    expect(server.db.prepare('SELECT subject, length(description) AS n FROM support_cases').get()).toEqual({
+      subject: subject.trim(),
+      n: 49_999,
+    });
+  });
+
   it('refuses a repeated field rather than failing', async () => {
     const res = await server.app.inject({
       method: 'POST',

@@ -36,11 +36,13 @@ const REASONS: Record<string, string> = {
   '5': 'Nerova Account',
 };
 
+/**
+ * The phone never reads the answer, so a case turned away would be lost without a word: every
+ * field is taken at any length the body limit allows.
+ */
 const caseSchema = {
   type: 'object',
-  properties: Object.fromEntries(
-    FIELDS.map((f) => [f, { type: 'string', maxLength: f === 'description' ? 32_000 : 1000 }]),
-  ),
+  properties: Object.fromEntries(FIELDS.map((f) => [f, { type: 'string' }])),
 };
 
 interface CaseRow {
@@ -57,7 +59,7 @@ interface CaseRow {
 /** Stand-in for the outside ticket service: stores posted cases and lists them per person. */
 export async function ticketRoutes(site: FastifyInstance, ctx: Ctx): Promise<void> {
   const { db } = ctx;
-  await site.register(formbody, { bodyLimit: 64 * 1024 });
+  await site.register(formbody, { bodyLimit: 1024 * 1024 });
 
   site.post('/servlet.WebToCase', {
     schema: { body: caseSchema },
