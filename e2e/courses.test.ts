@@ -52,6 +52,8 @@ async function settled(page: Page): Promise<void> {
 }
 
 async function openDrawer(page: Page): Promise<void> {
+  // A drawer still closing ignores the button.
+  await expect(page.locator('#right-side-menu')).not.toHaveClass(/is-open/);
   await page.locator('#filter-btn').click();
   await expect(drawer(page)).toHaveClass(/is-shown/);
   // The drawer takes the next toggle only once its slide has ended.
@@ -331,14 +333,12 @@ test.describe('the filter drawer', () => {
     await expect(shown.first()).toBeVisible();
     expect(new Set(await shown.allTextContents())).toEqual(new Set(['Incomplete']));
 
-    await page.waitForTimeout(450);
     await openDrawer(page);
     await page.locator('#NotStarted_Filter').check();
     await page.locator('#Completed_Filter').check();
     await page.locator('#Inprogress_Filter').uncheck();
     expect(queryOf(await apply(page))).toMatchObject({ StatusValues: '1,3' });
 
-    await page.waitForTimeout(450);
     await openDrawer(page);
     const reset = page.waitForRequest((r) => isApi(r, 'GetUserSessions'));
     await page.locator('#resetFilterBt').click();
@@ -457,9 +457,16 @@ test.describe('the filter drawer', () => {
   test('the title filter narrows the open sessions; a tab change clears it and re-ticks the statuses', async ({
     page,
   }) => {
+    const statusBoxes = ['Completed_Filter', 'Inprogress_Filter', 'NotStarted_Filter'];
     await openCatalogue(page);
+    await openDrawer(page);
+    await page.locator('#Completed_Filter').uncheck();
+    await page.locator('#NotStarted_Filter').uncheck();
+    expect(queryOf(await apply(page))).toMatchObject({ StatusValues: '2' });
     await page.locator('#availableCoursesTab').click();
     await expectScreen(page, 'courses');
+    for (const id of statusBoxes) await expect(page.locator(`#${id}`)).toBeChecked();
+    await expect(page.locator('#filterStatus')).toBeHidden();
     await openDrawer(page);
     await expect(page.locator('#fdr-status')).toBeHidden();
     await page.locator('#courseTitle_Filter').fill('  care ');
@@ -479,6 +486,7 @@ test.describe('the filter drawer', () => {
     await expectScreen(page, 'courses');
     await expect(cards(page, 'AvailableCourses')).toHaveCount(OPEN.length);
     await expect(page.locator('#filterStatus')).toBeHidden();
+    await expect(page.locator('#resetFilterBt')).toBeHidden();
     await expect(page.locator('#courseTitle_Filter')).toHaveValue('');
   });
 });
