@@ -151,6 +151,21 @@ describe('SaveAssessmentInteraction', () => {
     },
   );
 
+  it.each([
+    ['2:5', 125],
+    ['0:-5', 0],
+    ['-1:55', 0],
+  ])('submits with the time spent "%s", recorded as %i seconds', async (timeSpent, seconds) => {
+    const body = interaction(await launchWarmUp(), [[101, '1', 1]], true);
+    const env = decode(await save({ ...body, TimerInfo: JSON.stringify({ TimeSpent: timeSpent }) }));
+    expect(env.errorCode).toBe(1);
+    expect(
+      server.db
+        .prepare('SELECT time_spent_seconds AS t FROM attempts WHERE tracking_id = 3 AND attempt_number = 2')
+        .get(),
+    ).toEqual({ t: seconds });
+  });
+
   it('answers a repeated final submission with the stored result and creates nothing', async () => {
     const launched = await launchWarmUp();
     const body = interaction(launched, [[101, '1', 1]], true);

@@ -71,10 +71,14 @@ const attemptSchema = {
   },
 };
 
-/** The timer object sent as JSON text in "TimerInfo": times as minutes ":" seconds. */
+/**
+ * The timer object sent as JSON text in "TimerInfo": times as minutes ":" seconds. A phone whose
+ * clock went back during a timed attempt counts more time left than the attempt has, so the time
+ * spent may come negative; it is kept as 0 rather than costing the learner the submission.
+ */
 const timerSchema = {
   type: 'object',
-  properties: { TimeSpent: { type: 'string', pattern: '^[0-9]{1,7}:[0-9]{1,2}$' } },
+  properties: { TimeSpent: { type: 'string', pattern: '^-?[0-9]{1,7}:-?[0-9]{1,2}$' } },
 };
 
 interface AttemptPayload {
@@ -106,7 +110,7 @@ const readJsonText = (text: string): unknown => {
 
 const minutesSeconds = (text: string | undefined): number => {
   const [m, s] = (text ?? '0:0').split(':').map(Number) as [number, number];
-  return m * 60 + s;
+  return Math.max(0, m * 60 + s);
 };
 
 const average = (values: number[]): number =>
