@@ -431,7 +431,7 @@ test.describe('the filter drawer', () => {
     await expect(drawer(page)).not.toHaveClass(/is-shown/);
   });
 
-  test('a picker closes on a pick, on a tap outside and when the drawer scrolls', async ({ page }) => {
+  test('a picker closes on a pick, on a tap outside and when the screen body scrolls', async ({ page }) => {
     await openCatalogue(page);
     await openDrawer(page);
     await page.locator('#Custom_Filter').check();
@@ -450,8 +450,25 @@ test.describe('the filter drawer', () => {
     await expect(picker).toHaveCount(0);
     await page.locator('#startDate').click();
     await expect(picker).toBeVisible();
-    await drawer(page).dispatchEvent('scroll');
+    await page.locator('#section-body').dispatchEvent('scroll');
     await expect(picker).toHaveCount(0);
+  });
+
+  test('on a short phone the drawer scrolls to the lower rows of an open calendar', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 600 });
+    await openCatalogue(page);
+    await openDrawer(page);
+    await page.locator('#Custom_Filter').check();
+    await page.locator('#startDate').click();
+    const picker = page.locator('.fdr-datepicker.-active-');
+    const clear = picker.locator('.air-datepicker-button', { hasText: 'Clear' });
+    await expect(clear).toBeVisible();
+    expect(await clear.evaluate((el) => el.getBoundingClientRect().bottom)).toBeGreaterThan(600);
+    await drawer(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(picker).toBeVisible();
+    await picker.locator('.air-datepicker-cell.-day-:not(.-other-month-)[data-date="28"]').click();
+    await expect(picker).toHaveCount(0);
+    await expect(page.locator('#startDate')).toHaveValue(/^28\/[A-Z][a-z]{2}\/\d{4}$/);
   });
 
   test('the title filter narrows the open sessions; a tab change clears it and re-ticks the statuses', async ({

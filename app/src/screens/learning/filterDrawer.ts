@@ -126,9 +126,9 @@ export class FilterDrawer {
       if (target?.closest('.fdr-date-field, .fdr-datepicker')) return;
       this.hidePickers();
     });
+    // Not the drawer: a calendar scrolls with it, which is how a short phone reaches its lower rows.
     const body = app.byId('section-body');
     if (body) scope.listen(body, 'scroll', () => this.hidePickers(), { passive: true });
-    scope.listen(panel, 'scroll', () => this.hidePickers(), { passive: true });
   }
 
   private hidePickers(): void {
