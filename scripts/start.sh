@@ -5,4 +5,5 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 echo "Building the app..."
 npx vite build --config app/vite.config.ts --logLevel warn
+bash scripts/demo-accounts.sh
 exec npx tsx server/src/main.ts
