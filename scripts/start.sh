@@ -3,7 +3,11 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
-echo "Building the app..."
+# the app talks to this server unless told otherwise
+origin="http://${PUBLIC_HOST:-localhost}:${PORT:-8080}"
+export VITE_API_URL="${VITE_API_URL:-$origin/api/}"
+export VITE_TICKET_URL="${VITE_TICKET_URL:-$origin/}"
+echo "Building the app against $VITE_API_URL ..."
 npx vite build --config app/vite.config.ts --logLevel warn
 bash scripts/demo-accounts.sh
 exec npx tsx server/src/main.ts
