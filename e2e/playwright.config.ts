@@ -25,7 +25,8 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list']],
+  // the test command also asks for a JSON report, to print one closing count for every suite
+  reporter: process.env.E2E_JSON ? [['list'], ['json', { outputFile: process.env.E2E_JSON }]] : [['list']],
   outputDir: join(tmpdir(), 'nerova-e2e-results'),
   use: {
     baseURL: `http://localhost:${E2E_PORT}/`,
