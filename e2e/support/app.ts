@@ -35,6 +35,15 @@ export async function storedRecord(page: Page, name: string): Promise<Record<str
 
 /** axe-core over the current screen: no serious or critical violation. */
 export async function expectAccessible(page: Page): Promise<void> {
+  // colours are judged as they settle, not halfway through a fade (endless animations aside)
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   const results = await new AxeBuilder({ page }).analyze();
   const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
