@@ -30,7 +30,7 @@ export type RequestParams = [
 
 const BACK_LOCK_MS = 900;
 /** Screens whose full-screen background picture the status bar may overlay. */
-const BACKGROUND_PICTURE_PAGES = new Set(['index', 'signup', 'forgotpassword']);
+const BACKGROUND_PICTURE_PAGES: ReadonlySet<string> = new Set(['index', 'signup', 'forgotpassword']);
 
 const isShown = (el: HTMLElement | null): el is HTMLElement =>
   el?.isConnected === true && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
