@@ -37,6 +37,18 @@ async function openSession(page: Page, session: Session, user = 'learner'): Prom
   await expect(page.locator('#section-body')).toBeVisible();
 }
 
+/** Stores `sectionSet` as the catalogue would and reloads the app on the sections screen. */
+async function reloadIntoSections(page: Page, record: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ([key, value]) => {
+      window.localStorage.setItem(key, value);
+      window.location.hash = '#sections';
+      window.location.reload();
+    },
+    ['com.lexaworks.orvix.sectionSet', JSON.stringify({ scrollY: -1, openedElem: -1, ...record })],
+  );
+}
+
 /** The launch and tracking requests the screen sends from now on. */
 function launches(page: Page): string[] {
   const seen: string[] = [];
@@ -547,17 +559,7 @@ test.describe('preview of an open session', () => {
     await signIn(page, user, DEMO_PASSWORD);
     await expect(page.locator('#app')).toHaveAttribute('data-page', 'courses');
     await expect(page.locator('#Loader')).toBeHidden();
-    await page.evaluate(
-      ([key, value]) => {
-        window.localStorage.setItem(key, value);
-        window.location.hash = '#sections';
-        window.location.reload();
-      },
-      [
-        'com.lexaworks.orvix.sectionSet',
-        JSON.stringify({ Mode: '0', ...session, scrollY: -1, openedElem: -1 }),
-      ],
-    );
+    await reloadIntoSections(page, { Mode: '0', ...session });
     await expectScreen(page, 'sections');
   }
 
@@ -609,17 +611,7 @@ test.describe('preview of an open session', () => {
     expect(await storedRecord(page, 'courseSet')).toMatchObject({ curTab: 1 });
 
     // Now enrolled: the same session opens with its tabs.
-    await page.evaluate(
-      ([key, value]) => {
-        window.localStorage.setItem(key, value);
-        window.location.hash = '#sections';
-        window.location.reload();
-      },
-      [
-        'com.lexaworks.orvix.sectionSet',
-        JSON.stringify({ Mode: '1', ...PRESENTING, scrollY: -1, openedElem: -1 }),
-      ],
-    );
+    await reloadIntoSections(page, { Mode: '1', ...PRESENTING });
     await expectScreen(page, 'sections');
     await expect(page.locator('#sections-tabs')).toBeVisible();
     await expect(row(page, 'Talk planner')).toBeVisible();
@@ -631,24 +623,8 @@ test.describe('role routing', () => {
     await openApp(page);
     await signIn(page, 'learner', DEMO_PASSWORD);
     await expect(page.locator('#app')).toHaveAttribute('data-page', 'courses');
-    // Open the session from the catalogue when it lists it; otherwise as the catalogue would.
-    const card = page.getByText(SAFETY.cTitle, { exact: true }).first();
     await expect(page.locator('#Loader')).toBeHidden();
-    if (await card.isVisible()) {
-      await card.click();
-    } else {
-      await page.evaluate(
-        ([key, value]) => {
-          window.localStorage.setItem(key, value);
-          window.location.hash = '#sections';
-          window.location.reload();
-        },
-        [
-          'com.lexaworks.orvix.sectionSet',
-          JSON.stringify({ Mode: '1', ...SAFETY, scrollY: -1, openedElem: -1 }),
-        ],
-      );
-    }
+    await page.getByText(SAFETY.cTitle, { exact: true }).first().click();
     await expectScreen(page, 'sections');
     await expect(page.locator('#sections-title')).toHaveText(SAFETY.cTitle);
 
