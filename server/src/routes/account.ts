@@ -19,27 +19,6 @@ const MAX_PICTURE_BASE64 = Math.ceil(MAX_PICTURE_BYTES / 3) * 4;
 const DATA_URL_PREFIX = /^data:image\/jpe?g;base64,/i;
 const JPEG_TYPES = ['.jpg', '.jpeg', 'jpg', 'jpeg', 'image/jpeg'];
 
-interface LoginBody {
-  Username: string;
-  Password: string;
-  tenantId?: number | string;
-}
-
-interface SignupBody {
-  Email: string;
-  Username: string;
-  Password: string;
-  FirstName: string;
-  LastName: string;
-  PasswordLength: number | string;
-}
-
-interface PictureBody {
-  ContentLength?: number | string;
-  ContentType: string;
-  Base64String: string;
-}
-
 type TenantChoice = { TenantId: number; TenantName: string };
 
 export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
@@ -55,18 +34,12 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
       )
       .all({ name, tenant: tenantId ?? null }) as (UserRow & { tenant_name: string })[];
 
-  operation(api, {
-    name: 'getApiVersion',
-    method: 'POST',
-    signedIn: false,
+  operation(api, 'getApiVersion', {
     body: bodySchema({ MajorId: bId, MinorId: bId, PatchId: bId }),
     handler: () => ok({ MajorId: ctx.apiMajorVersion, MinorId: 0, PatchId: 0 }),
   });
 
-  operation(api, {
-    name: 'login',
-    method: 'POST',
-    signedIn: false,
+  operation(api, 'login', {
     body: bodySchema(
       {
         Username: { type: 'string', minLength: 1, maxLength: TYPED },
@@ -76,7 +49,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
       ['Username', 'Password'],
     ),
     handler: async (request) => {
-      const body = request.body as LoginBody;
+      const body = request.body;
       const tenantId = body.tenantId === undefined ? undefined : toId(body.tenantId);
       const name = body.Username.trim();
       const candidates = usersNamed(name, tenantId);
@@ -112,14 +85,11 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  operation(api, {
-    name: 'getapisettings',
-    method: 'GET',
-    signedIn: true,
+  operation(api, 'getapisettings', {
     query: querySchema({ TenantId: qId }),
     handler: (request) => {
       const auth = authOf(request);
-      const { TenantId } = request.query as { TenantId?: string };
+      const { TenantId } = request.query;
       if (TenantId !== undefined && TenantId !== '' && toId(TenantId) !== auth.tenantId) {
         return refuse('These settings belong to another tenant.');
       }
@@ -127,10 +97,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  operation(api, {
-    name: 'signup',
-    method: 'POST',
-    signedIn: false,
+  operation(api, 'signup', {
     body: bodySchema(
       {
         Email: bText(TYPED),
@@ -143,7 +110,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
       ['Email', 'Username', 'Password', 'FirstName', 'LastName', 'PasswordLength'],
     ),
     handler: async (request) => {
-      const body = request.body as SignupBody;
+      const body = request.body;
       const username = body.Username.trim();
       const email = body.Email.trim();
       const first = body.FirstName.trim();
@@ -202,13 +169,10 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  operation(api, {
-    name: 'forgotpassword',
-    method: 'POST',
-    signedIn: false,
+  operation(api, 'forgotpassword', {
     body: bodySchema({ Email: bText(TYPED), tenantId: bId }, ['Email']),
     handler: (request) => {
-      const body = request.body as { Email: string; tenantId?: number | string };
+      const body = request.body;
       const email = body.Email.trim();
       if (!isEmail(email)) return refuse('Please enter a valid email address.');
       const tenantId = body.tenantId === undefined ? undefined : toId(body.tenantId);
@@ -251,10 +215,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  operation(api, {
-    name: 'logout',
-    method: 'GET',
-    signedIn: true,
+  operation(api, 'logout', {
     query: querySchema({}),
     handler: (request) => {
       revokeToken(db, authOf(request).tokenId);
@@ -262,14 +223,11 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  operation(api, {
-    name: 'SwitchRole',
-    method: 'POST',
-    signedIn: true,
+  operation(api, 'SwitchRole', {
     body: bodySchema({ RoleId: bId }, ['RoleId']),
     handler: (request) => {
       const auth = authOf(request);
-      const roleId = toId((request.body as { RoleId: number | string }).RoleId);
+      const roleId = toId(request.body.RoleId);
       const held = db
         .prepare('SELECT 1 FROM user_roles WHERE user_id = ? AND role_id = ?')
         .get(auth.userId, roleId);
@@ -281,10 +239,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  operation(api, {
-    name: 'changeProfilePicture',
-    method: 'POST',
-    signedIn: true,
+  operation(api, 'changeProfilePicture', {
     bodyLimit: MAX_PICTURE_BASE64 + 64 * 1024,
     body: bodySchema(
       {
@@ -299,7 +254,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     ),
     handler: (request) => {
       const auth = authOf(request);
-      const body = request.body as PictureBody;
+      const body = request.body;
       if (!JPEG_TYPES.includes(body.ContentType.trim().toLowerCase()))
         return refuse('Only JPEG pictures can be used.');
       if (body.ContentLength !== undefined && toId(body.ContentLength) !== body.Base64String.length) {

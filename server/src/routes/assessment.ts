@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { authOf, type Ctx } from '../context.ts';
 import { MODULE_TYPE } from '../domain/modules.ts';
 import { okText, refuse } from '../envelope.ts';
-import { bodySchema, qId, querySchema, toId } from '../schemas.ts';
+import { bId, bodySchema, type FromSchema, qId, querySchema, toId } from '../schemas.ts';
 import {
   attemptSkillRecords,
   finalizeAttempt,
@@ -27,13 +27,8 @@ import { formatLocal } from '../time.ts';
 import { NOT_ENROLLED } from './learning.ts';
 import { operation } from './op.ts';
 
-const id = {
-  anyOf: [
-    { type: 'integer', minimum: -1e15, maximum: 1e15 },
-    { type: 'string', pattern: '^-?[0-9]{1,15}$' },
-  ],
-};
-const seconds = { type: 'integer', minimum: 0, maximum: 10_000_000 };
+const id = bId;
+const seconds = { type: 'integer', minimum: 0, maximum: 10_000_000 } as const;
 
 /** The attempt object the phone sends as JSON text in "Json". */
 const attemptSchema = {
@@ -69,7 +64,7 @@ const attemptSchema = {
       },
     },
   },
-};
+} as const;
 
 /**
  * The timer object sent as JSON text in "TimerInfo": times as minutes ":" seconds. A phone whose
@@ -79,26 +74,9 @@ const attemptSchema = {
 const timerSchema = {
   type: 'object',
   properties: { TimeSpent: { type: 'string', pattern: '^-?[0-9]{1,7}:-?[0-9]{1,2}$' } },
-};
+} as const;
 
-interface AttemptPayload {
-  UserId?: number | string;
-  QuestionId?: number | string;
-  ModuleTrackingId: number | string;
-  AssessmentId: number | string;
-  CourseModuleId?: number | string;
-  AttemptNumber: number | string;
-  BookmarkQuestionId?: number | string;
-  IsSubmit: boolean;
-  Questions: {
-    QuestionId: number | string;
-    UserResponse?: string | null;
-    IsFeedbackViewed?: boolean;
-    ResponseStatus?: number;
-    TimeSpentMinutes?: number;
-    TimeSpentSeconds?: number;
-  }[];
-}
+type AttemptPayload = FromSchema<typeof attemptSchema>;
 
 const readJsonText = (text: string): unknown => {
   try {
@@ -120,7 +98,7 @@ export function assessmentRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const ajv = new Ajv({ allErrors: false });
   const validAttempt = ajv.compile<AttemptPayload>(attemptSchema);
-  const validTimer = ajv.compile<{ TimeSpent?: string }>(timerSchema);
+  const validTimer = ajv.compile<FromSchema<typeof timerSchema>>(timerSchema);
 
   /** A tracked module of the signed-in learner, with its assessment. */
   const ownTracking = (trackingId: number, userId: number, tenantId: number) =>
@@ -135,10 +113,7 @@ export function assessmentRoutes(api: FastifyInstance, ctx: Ctx): void {
       | { id: number; module_id: number; assessment_id: number; module_title: string }
       | undefined;
 
-  operation(api, {
-    name: 'SaveAssessmentInteraction',
-    method: 'POST',
-    signedIn: true,
+  operation(api, 'SaveAssessmentInteraction', {
     plainText: true,
     bodyLimit: 2 * 1024 * 1024,
     body: bodySchema(
@@ -147,7 +122,7 @@ export function assessmentRoutes(api: FastifyInstance, ctx: Ctx): void {
     ),
     handler: (request) => {
       const auth = authOf(request);
-      const body = request.body as { Json: string; TimerInfo?: string };
+      const body = request.body;
       const payload = readJsonText(body.Json);
       if (!validAttempt(payload)) return refuse('The answers could not be read.');
       const timer = body.TimerInfo === undefined ? {} : readJsonText(body.TimerInfo);
@@ -217,16 +192,13 @@ export function assessmentRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  operation(api, {
-    name: 'LessonReport/AssessmentReport',
-    method: 'GET',
-    signedIn: true,
+  operation(api, 'LessonReport/AssessmentReport', {
     query: querySchema({ ModuleTrackingId: qId, AssessmentId: qId, CourseModuleId: qId }, [
       'ModuleTrackingId',
     ]),
     handler: (request) => {
       const auth = authOf(request);
-      const q = request.query as { ModuleTrackingId: string; AssessmentId?: string; CourseModuleId?: string };
+      const q = request.query;
       const tracking = ownTracking(toId(q.ModuleTrackingId), auth.userId, auth.tenantId);
       const assessmentId = toId(q.AssessmentId);
       const moduleId = toId(q.CourseModuleId);
@@ -323,14 +295,11 @@ export function assessmentRoutes(api: FastifyInstance, ctx: Ctx): void {
     return enrollment && { session, enrollment };
   };
 
-  operation(api, {
-    name: 'GetStudentPerformance',
-    method: 'GET',
-    signedIn: true,
+  operation(api, 'GetStudentPerformance', {
     query: querySchema({ CourseId: qId, CourseSessionId: qId }, ['CourseSessionId']),
     handler: (request) => {
       const auth = authOf(request);
-      const q = request.query as { CourseId?: string; CourseSessionId: string };
+      const q = request.query;
       const found = enrolledSession(auth.userId, auth.tenantId, q.CourseId, q.CourseSessionId);
       if (!found) return refuse(NOT_ENROLLED);
       const cards = assessmentCards(found.session.course_id, found.enrollment.id);
@@ -364,17 +333,14 @@ export function assessmentRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  operation(api, {
-    name: 'getSectionReport',
-    method: 'GET',
-    signedIn: true,
+  operation(api, 'getSectionReport', {
     query: querySchema({ CourseId: qId, CourseSessionId: qId, CourseSectionId: qId }, [
       'CourseSessionId',
       'CourseSectionId',
     ]),
     handler: (request) => {
       const auth = authOf(request);
-      const q = request.query as { CourseId?: string; CourseSessionId: string; CourseSectionId: string };
+      const q = request.query;
       const found = enrolledSession(auth.userId, auth.tenantId, q.CourseId, q.CourseSessionId);
       if (!found) return refuse(NOT_ENROLLED);
       const sectionId = toId(q.CourseSectionId);
@@ -404,19 +370,11 @@ export function assessmentRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  operation(api, {
-    name: 'Proficiency/Guide',
-    method: 'GET',
-    signedIn: true,
+  operation(api, 'Proficiency/Guide', {
     query: querySchema({ TenantId: qId, CourseId: qId, CourseSessionId: qId, SkillId: qId }, ['SkillId']),
     handler: (request) => {
       const auth = authOf(request);
-      const q = request.query as {
-        TenantId?: string;
-        CourseId?: string;
-        CourseSessionId?: string;
-        SkillId: string;
-      };
+      const q = request.query;
       if (q.TenantId && toId(q.TenantId) !== auth.tenantId)
         return refuse('This skill belongs to another tenant.');
       const skill = db

@@ -25,7 +25,7 @@ const dueQuery = {
   DueDateName: { type: 'string', enum: DUE_DATE_NAMES },
   StartDate: qText(40),
   EndDate: qText(40),
-};
+} as const;
 
 /** Sorts sessions by due date, those without one last. */
 const byDueDate = (a: { end_date: string | null; id: number }, b: { end_date: string | null; id: number }) =>
@@ -42,19 +42,11 @@ export function learningRoutes(api: FastifyInstance, ctx: Ctx): void {
     return courseModules(db, courseId).map((m) => ({ module: m, tracking: tracking.get(m.id) }));
   };
 
-  operation(api, {
-    name: 'GetUserSessions',
-    method: 'GET',
-    signedIn: true,
+  operation(api, 'GetUserSessions', {
     query: querySchema({ StatusValues: { type: 'string', pattern: '^([1-3](,[1-3])*)?$' }, ...dueQuery }),
     handler: (request) => {
       const auth = authOf(request);
-      const q = request.query as {
-        StatusValues?: string;
-        DueDateName?: string;
-        StartDate?: string;
-        EndDate?: string;
-      };
+      const q = request.query;
       const due = dueDateFilter(q.DueDateName ?? '', q.StartDate ?? '', q.EndDate ?? '', ctx.clock());
       if (typeof due === 'string') return refuse(due);
       // No status ticked filters nothing out, as no due date does.
@@ -100,19 +92,11 @@ export function learningRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  operation(api, {
-    name: 'GetAvailableLearningCourses',
-    method: 'GET',
-    signedIn: true,
+  operation(api, 'GetAvailableLearningCourses', {
     query: querySchema({ ...dueQuery, CourseTitle: qText(TYPED) }),
     handler: (request) => {
       const auth = authOf(request);
-      const q = request.query as {
-        DueDateName?: string;
-        StartDate?: string;
-        EndDate?: string;
-        CourseTitle?: string;
-      };
+      const q = request.query;
       const now = ctx.clock();
       const due = dueDateFilter(q.DueDateName ?? '', q.StartDate ?? '', q.EndDate ?? '', now);
       if (typeof due === 'string') return refuse(due);
@@ -143,14 +127,11 @@ export function learningRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  operation(api, {
-    name: 'JoinSession',
-    method: 'GET',
-    signedIn: true,
+  operation(api, 'JoinSession', {
     query: querySchema({ SessionId: qId, CultureId: qId }, ['SessionId']),
     handler: (request) => {
       const auth = authOf(request);
-      const session = getSession(db, toId((request.query as { SessionId: string }).SessionId), auth.tenantId);
+      const session = getSession(db, toId(request.query.SessionId), auth.tenantId);
       if (!session) return refuse('This session does not exist.');
       const enrolled = getEnrollment(db, auth.userId, session.id);
       if (enrolled) return okText({ CourseSessionEnrollmentId: enrolled.id }, 'You are already enrolled.');
@@ -164,16 +145,13 @@ export function learningRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  operation(api, {
-    name: 'GetSessionSections',
-    method: 'GET',
-    signedIn: true,
+  operation(api, 'GetSessionSections', {
     query: querySchema({ CourseId: qId, CourseSessionId: qId, Timezone: qText(100), CultureId: qId }, [
       'CourseSessionId',
     ]),
     handler: (request) => {
       const auth = authOf(request);
-      const q = request.query as { CourseId?: string; CourseSessionId: string };
+      const q = request.query;
       const now = ctx.clock();
       const session = getSession(db, toId(q.CourseSessionId), auth.tenantId);
       const courseId = toId(q.CourseId ?? '');
@@ -266,22 +244,14 @@ export function learningRoutes(api: FastifyInstance, ctx: Ctx): void {
       .get(enrollmentId, moduleId) as { id: number; status: number };
   };
 
-  operation(api, {
-    name: 'SaveNonScoringModuleTracking',
-    method: 'GET',
-    signedIn: true,
+  operation(api, 'SaveNonScoringModuleTracking', {
     query: querySchema(
       { ContentId: qId, CourseId: qId, ModuleId: qId, CourseSessionId: qId, SectionId: qId, CultureId: qId },
       ['ModuleId', 'CourseSessionId'],
     ),
     handler: (request) => {
       const auth = authOf(request);
-      const q = request.query as {
-        CourseId?: string;
-        ModuleId: string;
-        CourseSessionId: string;
-        SectionId?: string;
-      };
+      const q = request.query;
       const found = launchContext(
         auth.userId,
         auth.tenantId,
@@ -313,10 +283,7 @@ export function learningRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  operation(api, {
-    name: 'LaunchAssessment',
-    method: 'GET',
-    signedIn: true,
+  operation(api, 'LaunchAssessment', {
     query: querySchema(
       {
         AssessmentId: qId,
@@ -333,7 +300,7 @@ export function learningRoutes(api: FastifyInstance, ctx: Ctx): void {
     ),
     handler: (request) => {
       const auth = authOf(request);
-      const q = request.query as Record<string, string | undefined>;
+      const q = request.query;
       const found = launchContext(
         auth.userId,
         auth.tenantId,

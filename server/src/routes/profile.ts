@@ -3,35 +3,42 @@ import { revokeOtherTokens } from '../auth.ts';
 import { authOf, type Ctx } from '../context.ts';
 import { ok, refuse } from '../envelope.ts';
 import { hashDigest, verifyDigest } from '../passwords.ts';
-import { bId, bodySchema, bText, bTextOrNull, querySchema, TYPED, toId } from '../schemas.ts';
+import {
+  bId,
+  bodySchema,
+  bText,
+  bTextOrNull,
+  type FromSchema,
+  querySchema,
+  TYPED,
+  toId,
+} from '../schemas.ts';
 import { getUser, rolesOf } from '../services/users.ts';
 import { parseDayMonthYear } from '../time.ts';
 import { isCountryId, isEmail, isWebLink, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '../validation.ts';
 import { operation } from './op.ts';
 
-interface ProfileBody {
-  FirstName: string;
-  LastName: string;
-  Email: string;
-  Gender?: string | number;
-  CellNumber?: string | null;
-  JobTitle?: string | null;
-  DateOfBirth?: string | null;
-  Address?: string | null;
-  City?: string | null;
-  ZipCode?: string | null;
-  CountryId?: string | number | null;
-  SkypeID?: string | null;
-  LinkedInProfile?: string | null;
-  GooglePlusURL?: string | null;
-}
+const profileBody = bodySchema(
+  {
+    FirstName: bText(TYPED),
+    LastName: bText(TYPED),
+    Email: bText(TYPED),
+    Gender: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 2 }] },
+    CellNumber: bTextOrNull(TYPED),
+    JobTitle: bTextOrNull(TYPED),
+    DateOfBirth: bTextOrNull(20),
+    Address: bTextOrNull(TYPED),
+    City: bTextOrNull(TYPED),
+    ZipCode: bTextOrNull(TYPED),
+    CountryId: { anyOf: [{ type: 'null' }, bId] },
+    SkypeID: bTextOrNull(TYPED),
+    LinkedInProfile: bTextOrNull(TYPED),
+    GooglePlusURL: bTextOrNull(TYPED),
+  },
+  ['FirstName', 'LastName', 'Email'],
+);
 
-interface PasswordBody {
-  CurrentPassword: string;
-  NewPassword: string;
-  CurrentPasswordLength?: number | string;
-  NewPasswordLength: number | string;
-}
+type ProfileBody = FromSchema<typeof profileBody>;
 
 /** Empty texts are stored as "not given". */
 const orNull = (text: string | null | undefined): string | null => {
@@ -63,10 +70,7 @@ const passwordRefusal = (message: string) =>
 export function profileRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  operation(api, {
-    name: 'getProfileSettings',
-    method: 'GET',
-    signedIn: true,
+  operation(api, 'getProfileSettings', {
     query: querySchema({}),
     handler: (request) => {
       const user = getUser(db, authOf(request).userId)!;
@@ -93,32 +97,11 @@ export function profileRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  operation(api, {
-    name: 'changeProfileSettings',
-    method: 'POST',
-    signedIn: true,
-    body: bodySchema(
-      {
-        FirstName: bText(TYPED),
-        LastName: bText(TYPED),
-        Email: bText(TYPED),
-        Gender: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 2 }] },
-        CellNumber: bTextOrNull(TYPED),
-        JobTitle: bTextOrNull(TYPED),
-        DateOfBirth: bTextOrNull(20),
-        Address: bTextOrNull(TYPED),
-        City: bTextOrNull(TYPED),
-        ZipCode: bTextOrNull(TYPED),
-        CountryId: { anyOf: [{ type: 'null' }, bId] },
-        SkypeID: bTextOrNull(TYPED),
-        LinkedInProfile: bTextOrNull(TYPED),
-        GooglePlusURL: bTextOrNull(TYPED),
-      },
-      ['FirstName', 'LastName', 'Email'],
-    ),
+  operation(api, 'changeProfileSettings', {
+    body: profileBody,
     handler: (request) => {
       const auth = authOf(request);
-      const body = request.body as ProfileBody;
+      const body = request.body;
       const first = body.FirstName.trim();
       const last = body.LastName.trim();
       const email = body.Email.trim();
@@ -183,10 +166,7 @@ export function profileRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  operation(api, {
-    name: 'changePassword',
-    method: 'POST',
-    signedIn: true,
+  operation(api, 'changePassword', {
     body: bodySchema(
       {
         CurrentPassword: bText(200),
@@ -198,7 +178,7 @@ export function profileRoutes(api: FastifyInstance, ctx: Ctx): void {
     ),
     handler: async (request) => {
       const auth = authOf(request);
-      const body = request.body as PasswordBody;
+      const body = request.body;
       const user = getUser(db, auth.userId)!;
       if (!(await verifyDigest(body.CurrentPassword, user.password_hash))) {
         return passwordRefusal('Your current password is incorrect.');

@@ -50,10 +50,7 @@ export function trainerRoutes(api: FastifyInstance, ctx: Ctx): void {
     return training;
   };
 
-  operation(api, {
-    name: 'GetTrainingListing',
-    method: 'GET',
-    signedIn: true,
+  operation(api, 'GetTrainingListing', {
     query: querySchema({}),
     handler: (request) => {
       const auth = authOf(request);
@@ -74,14 +71,11 @@ export function trainerRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  operation(api, {
-    name: 'GetAttendance',
-    method: 'GET',
-    signedIn: true,
+  operation(api, 'GetAttendance', {
     query: querySchema({ TrainingId: qId, SessionId: qId, pagenumber: qId }, ['TrainingId']),
     handler: (request) => {
       const auth = authOf(request);
-      const q = request.query as { TrainingId: string; SessionId?: string };
+      const q = request.query;
       const training = visibleTraining(auth, toId(q.TrainingId), toId(q.SessionId));
       if (typeof training === 'string') return refuse(training);
       return ok({
@@ -104,21 +98,14 @@ export function trainerRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  operation(api, {
-    name: 'AcknowledgeAttendance',
-    method: 'POST',
-    signedIn: true,
+  operation(api, 'AcknowledgeAttendance', {
     body: bodySchema(
       { TrainingId: bId, SessionId: bId, AcknowledgeStatus: { type: 'integer', enum: [0, 1] } },
       ['TrainingId', 'AcknowledgeStatus'],
     ),
     handler: (request) => {
       const auth = authOf(request);
-      const body = request.body as {
-        TrainingId: number | string;
-        SessionId?: number | string;
-        AcknowledgeStatus: number;
-      };
+      const body = request.body;
       const training = visibleTraining(auth, toId(body.TrainingId), toId(body.SessionId));
       if (typeof training === 'string') return refuse(training);
       db.prepare('UPDATE trainings SET acknowledged = ? WHERE id = ?').run(
@@ -132,10 +119,7 @@ export function trainerRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  operation(api, {
-    name: 'UpdateAttendance',
-    method: 'POST',
-    signedIn: true,
+  operation(api, 'UpdateAttendance', {
     body: bodySchema(
       {
         EmployeeId: bId,
@@ -150,13 +134,7 @@ export function trainerRoutes(api: FastifyInstance, ctx: Ctx): void {
     ),
     handler: (request) => {
       const auth = authOf(request);
-      const body = request.body as {
-        EmployeeId: number | string;
-        TrainingId: number | string;
-        Status: number | string;
-        SessionId?: number | string;
-        UserName?: string;
-      };
+      const body = request.body;
       const training = visibleTraining(auth, toId(body.TrainingId), toId(body.SessionId));
       if (typeof training === 'string') return refuse(training);
       const status = toId(body.Status);
