@@ -13,7 +13,7 @@ import {
   TYPED,
   toId,
 } from '../schemas.ts';
-import { getUser, rolesOf } from '../services/users.ts';
+import { getUser, rolesOf, setPasswordHash, updateProfile } from '../services/users.ts';
 import { parseDayMonthYear } from '../time.ts';
 import { isCountryId, isEmail, isWebLink, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '../validation.ts';
 import { operation } from './op.ts';
@@ -135,34 +135,25 @@ export function profileRoutes(api: FastifyInstance, ctx: Ctx): void {
       if ((linkedin !== null && !isWebLink(linkedin)) || (gplus !== null && !isWebLink(gplus))) {
         return refuse('Please enter a valid URI.');
       }
-      return db.transaction(() => {
-        const other = db
-          .prepare('SELECT 1 FROM users WHERE tenant_id = ? AND email = ? AND id <> ?')
-          .get(auth.tenantId, email, auth.userId);
-        if (other) return refuse('This email address is already used by another account.', -5);
-        db.prepare(
-          `UPDATE users SET first_name = ?, last_name = ?, email = ?, gender = ?, mobilephone = ?, job_title = ?,
-             dob = ?, address = ?, city = ?, zip_code = ?, country_id = ?, skype_id = ?, linkedin = ?, gplus = ?
-           WHERE id = ?`,
-        ).run(
-          first,
-          last,
-          email,
-          gender,
-          orNull(body.CellNumber),
-          orNull(body.JobTitle),
-          dob,
-          orNull(body.Address),
-          orNull(body.City),
-          orNull(body.ZipCode),
-          country,
-          orNull(body.SkypeID),
-          linkedin,
-          gplus,
-          auth.userId,
-        );
-        return ok(null, 'Profile Updated Successfully!');
-      })();
+      const saved = updateProfile(db, auth, {
+        first,
+        last,
+        email,
+        gender,
+        mobilephone: orNull(body.CellNumber),
+        job: orNull(body.JobTitle),
+        dob,
+        address: orNull(body.Address),
+        city: orNull(body.City),
+        zip: orNull(body.ZipCode),
+        country,
+        skype: orNull(body.SkypeID),
+        linkedin,
+        gplus,
+      });
+      return saved
+        ? ok(null, 'Profile Updated Successfully!')
+        : refuse('This email address is already used by another account.', -5);
     },
   });
 
@@ -195,7 +186,7 @@ export function profileRoutes(api: FastifyInstance, ctx: Ctx): void {
       }
       const hash = await hashDigest(body.NewPassword, ctx.scryptCost);
       db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, auth.userId);
+        setPasswordHash(db, auth.userId, hash);
         revokeOtherTokens(db, auth.userId, auth.tokenId);
       })();
       return ok(null, 'Password Changed Successfully!');
