@@ -201,7 +201,7 @@ export interface LaunchTarget {
 }
 
 export const NOT_ENROLLED = 'You are not enrolled in this session.';
-export const EXPIRED = 'This session has expired: its modules can no longer be opened.';
+const EXPIRED = 'This session has expired: its modules can no longer be opened.';
 
 /** The target of a module launch, or the refusal's message. */
 export function launchTarget(
