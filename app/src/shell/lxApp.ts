@@ -9,14 +9,13 @@ import { InAppBrowser } from './inAppBrowser.ts';
 import { Loader } from './loader.ts';
 import { LeftSideMenu, RightSideMenu, TopSideMenu } from './menus.ts';
 import { type LoginSet, parseRecord, type RecordName, type StoredRecord } from './records.ts';
+import { SUPPORTED_ROLES } from './roleList.ts';
 import type { Scope } from './scope.ts';
 import { Toast } from './toast.ts';
 import { ValidateForm } from './validators.ts';
 
 export const SUPPORTED_OS = { Android: 'android', Ios: 'ios', Windows: 'windows' } as const;
 export type MobileOs = (typeof SUPPORTED_OS)[keyof typeof SUPPORTED_OS];
-
-export const SUPPORTED_ROLES = ['learner', 'trainer', 'supertrainer'] as const;
 
 export const PAGE_MODES = {
   AssessmentPage: { assessmentMode: '0', reviewMode: '1' },
@@ -45,6 +44,9 @@ export const PAGE_NAMES = [
   'support-submit-request',
 ] as const;
 export type PageName = (typeof PAGE_NAMES)[number];
+
+export const isPageName = (value: unknown): value is PageName =>
+  (PAGE_NAMES as readonly unknown[]).includes(value);
 
 /** What the shared code may call on the current screen; each screen registers the members it has. */
 export interface ScreenHooks {
@@ -149,7 +151,7 @@ export class LxApp {
     this.dbSet(name, JSON.stringify(value));
   }
 
-  gotoPage(page: string, previousPage?: string): void {
+  gotoPage(page: PageName, previousPage?: string): void {
     this.loader.show();
     if (previousPage !== undefined) this.dbSet('previousPage', previousPage);
     this.hooks.unloadPage?.();
@@ -164,7 +166,8 @@ export class LxApp {
 
   /** Back to the stored previous page; the login screen when none is stored. */
   goBack(): void {
-    this.gotoPage(this.dbGet('previousPage') || 'index');
+    const previous = this.dbGet('previousPage');
+    this.gotoPage(isPageName(previous) ? previous : 'index');
   }
 
   setZeroError(n: unknown): string {

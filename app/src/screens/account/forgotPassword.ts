@@ -1,7 +1,8 @@
 import './login.css';
 import './accountForm.css';
 import './forgotPassword.css';
-import { type Answer, NvService } from '../../service/nvService.ts';
+import type { Answer } from '../../service/answer.ts';
+import { NvService } from '../../service/nvService.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
 import type { ScreenModule } from '../../shell/screenHost.ts';
 import { markInvalid } from '../../shell/validators.ts';
@@ -72,15 +73,11 @@ class ForgotPasswordScreen {
   }
 
   private sendRecovery(request: RecoveryRequest): void {
-    this.nv.execReq(
-      'forgotpassword',
-      JSON.stringify(request),
-      (answer) => this.recoveryAnswered(answer),
-      'Sending email...',
-      false,
-      false,
-      false,
-    );
+    this.nv.execReq('forgotpassword', JSON.stringify(request), (answer) => this.recoveryAnswered(answer), {
+      title: 'Sending email...',
+      authorised: false,
+      get: false,
+    });
   }
 
   private recoveryAnswered(answer: Answer): void {

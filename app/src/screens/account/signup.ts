@@ -1,7 +1,8 @@
 import './login.css';
 import './accountForm.css';
 import './signup.css';
-import { type Answer, NvService } from '../../service/nvService.ts';
+import type { Answer } from '../../service/answer.ts';
+import { NvService } from '../../service/nvService.ts';
 import { sanitizeHtml, setHtml } from '../../shell/html.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
 import type { ScreenModule } from '../../shell/screenHost.ts';
@@ -16,8 +17,8 @@ import {
   SIGNUP_FIELDS,
   type SignupField,
   type SignupForm,
+  signupOutcome,
   signupProblem,
-  signupRefusal,
   trimForm,
 } from './signupRules.ts';
 
@@ -84,18 +85,16 @@ class SignupScreen {
       'signup',
       JSON.stringify(request),
       (answer) => this.signupAnswered(answer, request.Username),
-      'Signing up...',
-      false,
-      false,
-      false,
+      { title: 'Signing up...', authorised: false, get: false },
     );
   }
 
   private signupAnswered(answer: Answer, userName: string): void {
     const { app } = this;
-    if (typeof answer === 'string' || !(answer.errorCode > 0)) {
+    const outcome = signupOutcome(answer);
+    if (outcome.kind === 'refused') {
       app.loader.hide();
-      this.showProblem(signupRefusal(answer));
+      this.showProblem(outcome.problem);
       return;
     }
     // The new user signs in afresh: no earlier user's record, password or automatic sign-in survives.
@@ -109,7 +108,7 @@ class SignupScreen {
         app.loader.hide();
         app.byId('signup-screen')!.hidden = true;
         const text = app.byId('msg-text');
-        if (text) setHtml(text, sanitizeHtml(answer.responseMessage ?? ''));
+        if (text) setHtml(text, sanitizeHtml(outcome.message));
         app.byId('success-box')!.hidden = false;
       });
   }

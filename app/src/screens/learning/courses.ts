@@ -1,8 +1,8 @@
 import './courses.css';
-import { type Answer, NvService } from '../../service/nvService.ts';
-import { decodeDataText, type Envelope } from '../../service/request.ts';
+import type { Answer } from '../../service/answer.ts';
+import { NvService } from '../../service/nvService.ts';
 import { closeDialog, showPrompt } from '../../shell/components.ts';
-import { html, type SafeHtml, sanitizeHtml, setHtml } from '../../shell/html.ts';
+import { html, sanitizeHtml, setHtml } from '../../shell/html.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
 import type { CourseSet, SectionSet } from '../../shell/records.ts';
 import type { ScreenModule } from '../../shell/screenHost.ts';
@@ -22,26 +22,17 @@ import {
   openListMarkup,
 } from './coursesView.ts';
 import { FilterDrawer, filterDrawerMarkup } from './filterDrawer.ts';
+import { joinOutcome, sessionList } from './learningAnswers.ts';
 
 const ENROLL_QUESTION = 'Are you sure you want to enroll for this course?';
 const NO_ASSIGNED_MESSAGE = 'No Assigned Courses found';
 const NO_AVAILABLE_MESSAGE = 'No Available Courses found';
 const ENROLLED_MESSAGE = 'You have successfully enrolled to ';
-const JOIN_REFUSED_MESSAGE = 'The enrolment could not be completed. Please try again later.';
 
 /** A rendered list is revealed this long after it was put in, so the pane is laid out first. */
 const REVEAL_MS = 120;
 /** The stored scroll offset is restored once the Available cards have been laid out. */
 const SCROLL_RESTORE_MS = 50;
-
-const asEnvelope = (answer: Answer): Envelope | null => (typeof answer === 'string' ? null : answer);
-
-/** The list in a success answer's `data` (JSON text), or null when the answer is a refusal or unreadable. */
-function listOf<T>(envelope: Envelope | null): T[] | null {
-  if (!envelope || !(envelope.errorCode > 0)) return null;
-  const data = decodeDataText<unknown>(envelope.data);
-  return Array.isArray(data) ? (data.filter((e) => e !== null && typeof e === 'object') as T[]) : null;
-}
 
 const isAvailableTab = (curTab: unknown): boolean => Number.parseInt(String(curTab), 10) === 2;
 
@@ -135,9 +126,9 @@ class CoursesScreen {
     );
   }
 
-  private firstAnswer(envelope: Envelope | null): void {
+  private firstAnswer(answer: Answer): void {
     this.isFirstRequestCompleted = true;
-    const list = listOf<OpenSession>(envelope);
+    const list = sessionList<OpenSession>(answer);
     if (list === null) {
       // The open sessions could not be listed: the learner still gets the assigned ones.
       this.showAssignedCourses();
@@ -150,7 +141,7 @@ class CoursesScreen {
         this.courseSet.curTab = 2;
         this.storeCourseSet();
         this.activate('available');
-        this.availableCoursesResponse(envelope);
+        this.availableCoursesResponse(answer);
         return;
       }
     } else {
@@ -187,24 +178,19 @@ class CoursesScreen {
   }
 
   /** Sends a list request; its answer goes to the matching rendering unless `handle` takes it. */
-  private getCourses(request: CourseListRequest, handle?: (envelope: Envelope | null) => void): void {
+  private getCourses(request: CourseListRequest, handle?: (answer: Answer) => void): void {
     const render =
       handle ??
-      ((envelope: Envelope | null) =>
+      ((answer: Answer) =>
         request.api === 'GetUserSessions'
-          ? this.assignedCoursesResponse(envelope)
-          : this.availableCoursesResponse(envelope));
-    this.nv.execReq(
-      request.api,
-      { ...request.query },
-      (answer) => render(asEnvelope(answer)),
-      CAPTIONS.courses,
-    );
+          ? this.assignedCoursesResponse(answer)
+          : this.availableCoursesResponse(answer));
+    this.nv.execReq(request.api, { ...request.query }, render, { title: CAPTIONS.courses });
   }
 
-  private assignedCoursesResponse(envelope: Envelope | null): void {
+  private assignedCoursesResponse(answer: Answer): void {
     this.drawer.showSections('assigned');
-    const list = listOf<AssignedSession>(envelope);
+    const list = sessionList<AssignedSession>(answer);
     if (list !== null && list.length === 0) {
       this.showNotice(this.assignedPane, NO_ASSIGNED_MESSAGE);
       this.reveal();
@@ -222,9 +208,9 @@ class CoursesScreen {
     this.app.scope.setTimeout(() => this.reveal(), REVEAL_MS);
   }
 
-  private availableCoursesResponse(envelope: Envelope | null): void {
+  private availableCoursesResponse(answer: Answer): void {
     this.drawer.showSections('available');
-    const list = listOf<OpenSession>(envelope);
+    const list = sessionList<OpenSession>(answer);
     if (list !== null) {
       this.body.scrollTop = 0;
       if (list.length > 0) {
@@ -340,10 +326,10 @@ class CoursesScreen {
       'JoinSession',
       joinSessionQuery(this.sectionSet.CourseSessionId, app.userData.CultureId),
       (answer) => {
-        const envelope = asEnvelope(answer);
-        if (!envelope || !(envelope.errorCode > 0)) {
+        const outcome = joinOutcome(answer);
+        if (outcome.kind === 'refused') {
           app.loader.hide();
-          app.toast.show(this.refusal(envelope));
+          app.toast.show(sanitizeHtml(outcome.message));
           return;
         }
         if (this.TotalAvailableCourses === 1) this.hideTabsForGood();
@@ -351,13 +337,8 @@ class CoursesScreen {
         this.tabTapped(() => this.showAssignedCourses());
         app.loader.hide();
       },
-      CAPTIONS.courses,
+      { title: CAPTIONS.courses },
     );
-  }
-
-  private refusal(envelope: Envelope | null): SafeHtml {
-    const message = typeof envelope?.responseMessage === 'string' ? envelope.responseMessage : '';
-    return sanitizeHtml(message || JOIN_REFUSED_MESSAGE);
   }
 
   private storeCourseSet(): void {
