@@ -8,6 +8,7 @@ import { pathResolver, percentageResolver, setZeroError } from './format.ts';
 import { InAppBrowser } from './inAppBrowser.ts';
 import { Loader } from './loader.ts';
 import { LeftSideMenu, RightSideMenu, TopSideMenu } from './menus.ts';
+import type { PageView } from './pageView.ts';
 import { type LoginSet, parseRecord, type RecordName, type StoredRecord } from './records.ts';
 import { SUPPORTED_ROLES } from './roleList.ts';
 import type { Scope } from './scope.ts';
@@ -57,6 +58,8 @@ export interface ScreenHooks {
   isNoticeOnDisplay?(): boolean;
   assessmentSet?(): StoredRecord;
   profileSet?(): StoredRecord;
+  /** Content opened in the in-app browser may turn the phone; closing it turns back behind the spinner. */
+  contentMayTurn?(): boolean;
 }
 
 /** What the screen host hands each new `LxApp`. */
@@ -72,7 +75,7 @@ export interface AppEnvironment {
 }
 
 /** The app-wide context of one screen: built fresh on every screen load. */
-export class LxApp {
+export class LxApp implements PageView {
   readonly appId = 'com.lexaworks.orvix.';
   url = '';
   forDev = false;

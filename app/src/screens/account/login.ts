@@ -1,16 +1,11 @@
 import './login.css';
 import type { Answer } from '../../service/answer.ts';
-import { NvService } from '../../service/nvService.ts';
+import type { NvService } from '../../service/nvService.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
 import type { LoginSet, SectionSet } from '../../shell/records.ts';
 import type { ScreenModule } from '../../shell/screenHost.ts';
-import {
-  DomainChooser,
-  fitBodyToWindow,
-  NO_DOMAIN,
-  SELECT_DOMAIN_MESSAGE,
-  type Tenant,
-} from './accountForm.ts';
+import { defineScreen } from '../scaffold.ts';
+import { DomainChooser, NO_DOMAIN, SELECT_DOMAIN_MESSAGE, type Tenant } from './accountForm.ts';
 import markup from './login.html?raw';
 import { loginOutcome, loginVersionOutcome, settingsOutcome } from './loginRules.ts';
 import { passwordDigest } from './passwordDigest.ts';
@@ -25,7 +20,6 @@ class LoginScreen {
   private dto: Record<string, string> = {};
   private sectionSet: SectionSet = {};
   private loginSet: LoginSet = {};
-  private readonly nv: NvService;
   private readonly username: HTMLInputElement;
   private readonly password: HTMLInputElement;
   private readonly domains: DomainChooser;
@@ -33,11 +27,10 @@ class LoginScreen {
 
   constructor(
     private readonly app: LxApp,
+    private readonly nv: NvService,
+    private readonly fit: () => void,
     variant: 'index' | 'splash',
   ) {
-    app.dbSet('isOffline', '0');
-    app.byId('section-body')?.insertAdjacentHTML('beforeend', app.getGlobalComponent('messageBox'));
-    this.nv = new NvService(app);
     app.loader.isCancelable = true;
     this.username = app.byId<HTMLInputElement>('usernameInput')!;
     this.password = app.byId<HTMLInputElement>('passwordInput')!;
@@ -57,12 +50,12 @@ class LoginScreen {
     app.onClick('login-btn', () => this.loginPressed());
     app.onClick('sign-up-btn', () => app.gotoPage('signup', 'index'));
     app.onClick('forgot-password-btn', () => app.gotoPage('forgotpassword', 'index'));
-    const fit = fitBodyToWindow(app, 'login-header');
-    scope.own(app.platform.device.onReady(() => this.watchOrientation(fit)));
+    scope.own(app.platform.device.onReady(() => this.watchOrientation()));
   }
 
   /** Phones other than Android keep the status bar over the picture and stay in portrait. */
-  private watchOrientation(fit: () => void): void {
+  private watchOrientation(): void {
+    const { fit } = this;
     const { platform, scope } = this.app;
     if (platform.device.userAgent().toLowerCase().includes('android')) return;
     const ignore = (): undefined => undefined;
@@ -224,12 +217,14 @@ class LoginScreen {
   }
 }
 
-export const loginScreen = (variant: 'index' | 'splash'): ScreenModule => ({
-  pageName: 'index',
-  markup,
-  start: (app) => {
-    new LoginScreen(app, variant);
-  },
-});
+export const loginScreen = (variant: 'index' | 'splash'): ScreenModule =>
+  defineScreen({
+    pageName: 'index',
+    markup,
+    prepare: (app) => app.dbSet('isOffline', '0'),
+    chrome: { messageBox: true },
+    body: { header: 'login-header', measure: 'height' },
+    start: ({ app, nv, sizeBody }) => void new LoginScreen(app, nv, sizeBody, variant),
+  });
 
 export default loginScreen('index');

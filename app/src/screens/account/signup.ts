@@ -2,12 +2,11 @@ import './login.css';
 import './accountForm.css';
 import './signup.css';
 import type { Answer } from '../../service/answer.ts';
-import { NvService } from '../../service/nvService.ts';
+import type { NvService } from '../../service/nvService.ts';
 import { sanitizeHtml, setHtml } from '../../shell/html.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
-import type { ScreenModule } from '../../shell/screenHost.ts';
 import { markInvalid } from '../../shell/validators.ts';
-import { fitBodyToWindow } from './accountForm.ts';
+import { defineScreen } from '../scaffold.ts';
 import { checkApiVersion } from './apiVersion.ts';
 import markup from './signup.html?raw';
 import {
@@ -24,12 +23,12 @@ import {
 
 /** The sign-up screen: validation, the version check on every tap, registration and its answer. */
 class SignupScreen {
-  private readonly nv: NvService;
   private readonly fields: Record<SignupField, HTMLInputElement>;
 
-  constructor(private readonly app: LxApp) {
-    app.byId('section-body')?.insertAdjacentHTML('beforeend', app.getGlobalComponent('messageBox'));
-    this.nv = new NvService(app);
+  constructor(
+    private readonly app: LxApp,
+    private readonly nv: NvService,
+  ) {
     app.loader.isCancelable = true;
     this.fields = Object.fromEntries(
       SIGNUP_FIELDS.map((id) => [id, app.byId<HTMLInputElement>(id)!]),
@@ -43,7 +42,6 @@ class SignupScreen {
     app.onClick('signup-btn', () => this.signupPressed());
     app.onClick('cancel-btn', () => app.gotoPage('index'));
     app.onClick('back-to-login-btn', () => app.gotoPage('index'));
-    fitBodyToWindow(app, 'signup-header');
   }
 
   private frame(ids: readonly SignupField[]): void {
@@ -114,12 +112,10 @@ class SignupScreen {
   }
 }
 
-const signup: ScreenModule = {
+export default defineScreen({
   pageName: 'signup',
   markup,
-  start: (app) => {
-    new SignupScreen(app);
-  },
-};
-
-export default signup;
+  chrome: { messageBox: true },
+  body: { header: 'signup-header', measure: 'height' },
+  start: ({ app, nv }) => void new SignupScreen(app, nv),
+});

@@ -1,11 +1,11 @@
 import './courses.css';
 import type { Answer } from '../../service/answer.ts';
-import { NvService } from '../../service/nvService.ts';
+import type { NvService } from '../../service/nvService.ts';
 import { closeDialog, showPrompt } from '../../shell/components.ts';
 import { html, sanitizeHtml, setHtml } from '../../shell/html.ts';
-import type { LxApp } from '../../shell/lxApp.ts';
+import type { LxApp, ScreenHooks } from '../../shell/lxApp.ts';
 import type { CourseSet, SectionSet } from '../../shell/records.ts';
-import type { ScreenModule } from '../../shell/screenHost.ts';
+import { defineScreen } from '../scaffold.ts';
 import {
   CAPTIONS,
   COURSES,
@@ -21,10 +21,10 @@ import {
   type OpenSession,
   openListMarkup,
 } from './coursesView.ts';
+import { ENROLL_PROMPT } from './enrolPrompt.ts';
 import { FilterDrawer, filterDrawerMarkup } from './filterDrawer.ts';
 import { joinOutcome, sessionList } from './learningAnswers.ts';
 
-const ENROLL_QUESTION = 'Are you sure you want to enroll for this course?';
 const NO_ASSIGNED_MESSAGE = 'No Assigned Courses found';
 const NO_AVAILABLE_MESSAGE = 'No Available Courses found';
 const ENROLLED_MESSAGE = 'You have successfully enrolled to ';
@@ -44,7 +44,6 @@ class CoursesScreen {
   private tabsGone = false;
   private courseSet: CourseSet;
   private sectionSet: SectionSet;
-  private readonly nv: NvService;
   private readonly drawer: FilterDrawer;
   private readonly body: HTMLElement;
   private readonly assignedPane: HTMLElement;
@@ -52,27 +51,16 @@ class CoursesScreen {
   private readonly tabsRow: HTMLElement;
   private readonly tabs: HTMLElement;
 
-  constructor(private readonly app: LxApp) {
+  constructor(
+    private readonly app: LxApp,
+    private readonly nv: NvService,
+    private readonly sizeBody: () => number,
+  ) {
     this.body = app.byId('section-body')!;
     this.assignedPane = app.byId('AssignedCourses')!;
     this.availablePane = app.byId('AvailableCourses')!;
     this.tabsRow = app.byId('courses-tabs-row')!;
     this.tabs = app.byId('courses-tabs')!;
-
-    app.root.insertAdjacentHTML('afterbegin', app.getGlobalComponent('leftSideMenu'));
-    app.root.insertAdjacentHTML('beforeend', filterDrawerMarkup);
-    app.root.insertAdjacentHTML(
-      'beforeend',
-      app.getGlobalComponent('prompt', 'enroll-course-modal', [
-        ENROLL_QUESTION,
-        'enroll-course-modal-btn',
-        'Enroll',
-        'cancel-enroll-course-modal-btn',
-        'Back',
-      ]),
-    );
-    this.nv = new NvService(app);
-    app.hooks = { isFirstRequestCompleted: () => this.isFirstRequestCompleted };
 
     this.drawer = new FilterDrawer(app, {
       curTab: () => this.courseSet.curTab,
@@ -89,8 +77,6 @@ class CoursesScreen {
     this.sectionSet.openedElem = -1;
     app.writeRecord('sectionSet', this.sectionSet);
 
-    this.sizeBody();
-    app.scope.listen(window, 'resize', () => this.sizeBody());
     this.getCourses(getCoursesRequest(COURSES.Types.Available), (envelope) => this.firstAnswer(envelope));
   }
 
@@ -345,20 +331,16 @@ class CoursesScreen {
     this.app.writeRecord('courseSet', this.courseSet);
   }
 
-  /** The body fills the window below the header (the tab strip's row included while it is there). */
-  private sizeBody(): void {
-    const header = this.app.byId('courses-header');
-    const top = header ? header.getBoundingClientRect().bottom : 0;
-    this.body.style.height = `${Math.max(0, window.innerHeight - top)}px`;
+  get hooks(): ScreenHooks {
+    return { isFirstRequestCompleted: () => this.isFirstRequestCompleted };
   }
 }
 
-const coursesScreen: ScreenModule = {
+export default defineScreen({
   pageName: 'courses',
   markup,
-  start: (app) => {
-    new CoursesScreen(app);
-  },
-};
-
-export default coursesScreen;
+  chrome: { leftMenu: true, extra: [filterDrawerMarkup], prompts: [ENROLL_PROMPT] },
+  // The tab strip's row counts as header while it is there.
+  body: { header: 'courses-header' },
+  start: ({ app, nv, sizeBody }) => new CoursesScreen(app, nv, sizeBody).hooks,
+});

@@ -3,6 +3,7 @@
 import { textOf } from '../../service/answer.ts';
 import { percentageHtml } from '../../shell/format.ts';
 import { html, type SafeHtml, sanitizeHtml } from '../../shell/html.ts';
+import { icon } from '../../shell/icon.ts';
 import { assignedCardView, formatDueDate, NO_DUE_DATE } from './courseCards.ts';
 
 /** Shown when a session has no picture of its own, or its picture cannot be loaded. */
@@ -29,7 +30,11 @@ export interface OpenSession {
 /** Resolves a session's picture path to an address (`pathResolver` of the screen's `LxApp`). */
 export type PictureResolver = (src: string | null | undefined) => string | false;
 
-const CALENDAR = html`<svg class="crs-icon" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><rect x="3.5" y="5" width="17" height="15.5" rx="2"/><path d="M3.5 10h17M8 3v4M16 3v4"/></svg>`;
+const CALENDAR = icon(
+  'crs-icon',
+  html`<rect x="3.5" y="5" width="17" height="15.5" rx="2"/><path d="M3.5 10h17M8 3v4M16 3v4"/>`,
+  18,
+);
 
 /** Ids the taps read back from a card (`_GetData`); a missing value is written empty. */
 

@@ -3,10 +3,10 @@
 import { textOf } from '../../service/answer.ts';
 import { percentageHtml } from '../../shell/format.ts';
 import { html, type SafeHtml, sanitizeHtml } from '../../shell/html.ts';
+import { icon } from '../../shell/icon.ts';
 import type { ModuleIcon, ModuleRow, SectionPlan, SectionsPlan, StatusMark } from './moduleRules.ts';
 
-const svg = (name: string, shapes: SafeHtml): SafeHtml =>
-  html`<svg class="sec-icon sec-icon-${name}" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${shapes}</svg>`;
+const svg = (name: string, shapes: SafeHtml): SafeHtml => icon(`sec-icon sec-icon-${name}`, shapes);
 
 /** Type icons of module rows, drawn in the text colour so a locked row can grey them. */
 export const MODULE_ICONS: Readonly<Record<ModuleIcon, SafeHtml>> = Object.freeze({
