@@ -23,7 +23,7 @@ import {
 } from './coursesView.ts';
 import { ENROLL_PROMPT } from './enrolPrompt.ts';
 import { FilterDrawer, filterDrawerMarkup } from './filterDrawer.ts';
-import { joinOutcome, sessionList } from './learningAnswers.ts';
+import { firstListPlan, joinOutcome, sessionList } from './learningAnswers.ts';
 
 const NO_ASSIGNED_MESSAGE = 'No Assigned Courses found';
 const NO_AVAILABLE_MESSAGE = 'No Available Courses found';
@@ -33,8 +33,6 @@ const ENROLLED_MESSAGE = 'You have successfully enrolled to ';
 const REVEAL_MS = 120;
 /** The stored scroll offset is restored once the Available cards have been laid out. */
 const SCROLL_RESTORE_MS = 50;
-
-const isAvailableTab = (curTab: unknown): boolean => Number.parseInt(String(curTab), 10) === 2;
 
 /** The course catalogue: assigned and open sessions in two tabs, their filter drawer, enrolment. */
 class CoursesScreen {
@@ -114,26 +112,20 @@ class CoursesScreen {
 
   private firstAnswer(answer: Answer): void {
     this.isFirstRequestCompleted = true;
-    const list = sessionList<OpenSession>(answer);
-    if (list === null) {
-      // The open sessions could not be listed: the learner still gets the assigned ones.
-      this.showAssignedCourses();
-      return;
-    }
-    this.TotalAvailableCourses = list.length;
-    if (list.length > 0) {
-      this.slideTabsIn();
-      if (isAvailableTab(this.courseSet.curTab)) {
-        this.courseSet.curTab = 2;
-        this.storeCourseSet();
-        this.activate('available');
-        this.availableCoursesResponse(answer);
-        return;
-      }
-    } else {
+    const plan = firstListPlan(answer, this.courseSet.curTab);
+    if (plan.openCount !== null) this.TotalAvailableCourses = plan.openCount;
+    if (plan.tabs === 'shown') this.slideTabsIn();
+    if (plan.tabs === 'gone') {
       this.tabsGone = true;
       this.tabsRow.hidden = true;
       this.sizeBody();
+    }
+    if (plan.open === 'available') {
+      this.courseSet.curTab = 2;
+      this.storeCourseSet();
+      this.activate('available');
+      this.availableCoursesResponse(answer);
+      return;
     }
     this.showAssignedCourses();
   }

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Answer } from '../../service/answer.ts';
-import { JOIN_REFUSED_MESSAGE, joinOutcome, sectionsOutcome, sessionList } from './learningAnswers.ts';
+import {
+  type FirstListPlan,
+  firstListPlan,
+  JOIN_REFUSED_MESSAGE,
+  joinOutcome,
+  sectionsOutcome,
+  sessionList,
+} from './learningAnswers.ts';
 
 const RECENT = [{ CourseId: 3, SessionId: 9, CourseTitle: 'Algebra' }];
 const SECTIONS = [{ SectionId: 1, Modules: [] }];
@@ -21,6 +28,31 @@ describe('catalogue answers', () => {
     ['a text answer', '[]', null],
   ])('list of %s', (_title, answer, expected) => {
     expect(sessionList(answer)).toEqual(expected);
+  });
+
+  const OPEN = { errorCode: 1, data: '[{"CourseSessionId":5},{"CourseSessionId":6}]' };
+  it.each<[string, Answer, unknown, FirstListPlan]>([
+    ['open sessions, Assigned stored', OPEN, 1, { tabs: 'shown', open: 'assigned', openCount: 2 }],
+    [
+      'open sessions, Available stored as text',
+      OPEN,
+      '2',
+      { tabs: 'shown', open: 'available', openCount: 2 },
+    ],
+    [
+      'no open sessions, Available stored',
+      { errorCode: 1, data: '[]' },
+      2,
+      { tabs: 'gone', open: 'assigned', openCount: 0 },
+    ],
+    [
+      'a refused list, Available stored',
+      { errorCode: 0 },
+      2,
+      { tabs: 'untouched', open: 'assigned', openCount: null },
+    ],
+  ])('first answer: %s', (_title, answer, curTab, expected) => {
+    expect(firstListPlan(answer, curTab)).toEqual(expected);
   });
 
   it.each<[string, Answer, ReturnType<typeof joinOutcome>]>([

@@ -1,6 +1,7 @@
 /** What the answers of the catalogue and sections requests mean for their screens. */
 import { type Answer, isRecord, refusalText, successData, successOf } from '../../service/answer.ts';
 import type { RecentSession } from '../../shell/records.ts';
+import { COURSES, listTypeForTab } from './courseRequests.ts';
 import type { SectionRecord, SessionInfo } from './moduleRules.ts';
 
 export const JOIN_REFUSED_MESSAGE = 'The enrolment could not be completed. Please try again later.';
@@ -11,6 +12,24 @@ const isList = (data: unknown): data is unknown[] => Array.isArray(data);
 export function sessionList<T extends object>(answer: Answer | null): T[] | null {
   const list = successData(answer, isList, true);
   return list === null ? null : (list.filter(isRecord) as T[]);
+}
+
+/** What the catalogue does with its first answer, the open sessions, given the tab stored for it. */
+export interface FirstListPlan {
+  /** `untouched`: the list could not be read; `gone`: no open sessions, so no tab strip for the page's life. */
+  tabs: 'untouched' | 'shown' | 'gone';
+  open: 'assigned' | 'available';
+  /** How many open sessions there are; null when unknown. */
+  openCount: number | null;
+}
+
+export function firstListPlan(answer: Answer, curTab: unknown): FirstListPlan {
+  const list = sessionList(answer);
+  // The open sessions could not be listed: the learner still gets the assigned ones.
+  if (list === null) return { tabs: 'untouched', open: 'assigned', openCount: null };
+  if (list.length === 0) return { tabs: 'gone', open: 'assigned', openCount: 0 };
+  const available = listTypeForTab(curTab) === COURSES.Types.Available;
+  return { tabs: 'shown', open: available ? 'available' : 'assigned', openCount: list.length };
 }
 
 export type JoinOutcome = { kind: 'joined' } | { kind: 'refused'; message: string };
