@@ -17,6 +17,7 @@ describe('screen scaffold', () => {
         leftMenu: true,
         topMenuAfter: 'h',
         messageBox: true,
+        guide: true,
         prompts: [
           {
             id: 'p',
@@ -42,6 +43,7 @@ describe('screen scaffold', () => {
     expect(app.byId('h')?.nextElementSibling?.id).toBe('top-side-menu');
     expect(app.byId('section-body')?.lastElementChild?.id).toBe('msg-box');
     expect(app.byId('p-ok')?.textContent).toBe('Yes');
+    expect(app.byId('proficiency-guide-modal')).not.toBeNull();
     expect(app.hooks.updateSectionSet).toBe(updateSectionSet);
   });
 

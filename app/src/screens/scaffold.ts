@@ -16,7 +16,7 @@ import type { LxApp, PageName, ScreenHooks } from '../shell/lxApp.ts';
 import type { ScreenModule } from '../shell/screenHost.ts';
 
 /** A confirmation prompt: its question, the confirming button and the one that closes it. */
-export interface PromptSpec {
+export interface PromptParts {
   id: string;
   question: string;
   confirmId: string;
@@ -26,18 +26,20 @@ export interface PromptSpec {
 }
 
 /** The shared components a screen puts on the page before its service starts. */
-export interface ChromeSpec {
+export interface ChromeParts {
   leftMenu?: boolean;
   /** The top (session) menu goes right after the element with this id. */
   topMenuAfter?: string;
   /** The message box at the end of `section-body`. */
   messageBox?: boolean;
-  prompts?: readonly PromptSpec[];
+  prompts?: readonly PromptParts[];
+  /** The frame of the proficiency guide, whose body the screen fills. */
+  guide?: boolean;
   /** Markup of the screen's own appended to the page (a drawer, say). */
   extra?: readonly string[];
 }
 
-export interface BodySpec {
+export interface BodySizing {
   /** The id of the header the body sits below. */
   header: string;
   /** `height`: the window less the header's height; `bottom` (default): less the header's lower edge. */
@@ -55,20 +57,20 @@ export interface ScreenDefinition {
   pageName: PageName;
   markup: string;
   prepare?(app: LxApp): void;
-  chrome?: ChromeSpec;
-  body?: BodySpec;
+  chrome?: ChromeParts;
+  body?: BodySizing;
   start(context: ScreenContext): ScreenHooks | undefined;
 }
 
-/** Puts the chrome named in `spec` on the page. */
-export function insertChrome(app: LxApp, spec: ChromeSpec): void {
-  if (spec.messageBox)
+/** Puts the chrome named in `parts` on the page. */
+export function insertChrome(app: LxApp, parts: ChromeParts): void {
+  if (parts.messageBox)
     app.byId('section-body')?.insertAdjacentHTML('beforeend', app.getGlobalComponent('messageBox'));
-  if (spec.leftMenu) app.root.insertAdjacentHTML('afterbegin', app.getGlobalComponent('leftSideMenu'));
-  if (spec.topMenuAfter)
-    app.byId(spec.topMenuAfter)?.insertAdjacentHTML('afterend', app.getGlobalComponent('topSideMenu'));
-  for (const markup of spec.extra ?? []) app.root.insertAdjacentHTML('beforeend', markup);
-  for (const p of spec.prompts ?? []) {
+  if (parts.leftMenu) app.root.insertAdjacentHTML('afterbegin', app.getGlobalComponent('leftSideMenu'));
+  if (parts.topMenuAfter)
+    app.byId(parts.topMenuAfter)?.insertAdjacentHTML('afterend', app.getGlobalComponent('topSideMenu'));
+  for (const markup of parts.extra ?? []) app.root.insertAdjacentHTML('beforeend', markup);
+  for (const p of parts.prompts ?? []) {
     app.root.insertAdjacentHTML(
       'beforeend',
       app.getGlobalComponent('prompt', p.id, [
@@ -80,14 +82,15 @@ export function insertChrome(app: LxApp, spec: ChromeSpec): void {
       ]),
     );
   }
+  if (parts.guide) app.root.insertAdjacentHTML('beforeend', app.getGlobalComponent('guide'));
 }
 
 /** Sizes `section-body` to the window below the header; returns the header's edge used (0 without one). */
-export function sizeBodyBelow(app: LxApp, spec: BodySpec): number {
+export function sizeBodyBelow(app: LxApp, sizing: BodySizing): number {
   const body = app.byId('section-body');
-  const header = app.byId(spec.header);
+  const header = app.byId(sizing.header);
   if (!body || !header) return 0;
-  const top = spec.measure === 'height' ? header.offsetHeight : header.getBoundingClientRect().bottom;
+  const top = sizing.measure === 'height' ? header.offsetHeight : header.getBoundingClientRect().bottom;
   body.style.height = `${Math.max(0, window.innerHeight - top)}px`;
   return top;
 }

@@ -38,7 +38,7 @@ describe('answers', () => {
     ['a record where a list is wanted', { errorCode: 1, data: { a: 1 } }, false, null],
     ['a refusal with a list', { errorCode: 0, data: [1] }, false, null],
   ])('data of %s', (_title, answer, asText, expected) => {
-    expect(successData(answer, isList, asText)).toEqual(expected);
+    expect(successData(answer, isList, { jsonText: asText })).toEqual(expected);
   });
 
   it.each<[string, Answer | null, string]>([

@@ -48,17 +48,17 @@ export function decodeDataText<T = unknown>(data: unknown): T | null {
 }
 
 /**
- * `data` of a successful answer when it passes `guard`, else null. `asText`: the operation sends its
+ * `data` of a successful answer when it passes `guard`, else null. `jsonText`: the operation sends its
  * payload as JSON text, decoded here a second time.
  */
 export function successData<T>(
   answer: Answer | null,
   guard: (data: unknown) => data is T,
-  asText = false,
+  options: { jsonText?: boolean } = {},
 ): T | null {
   const envelope = successOf(answer);
   if (envelope === null) return null;
-  const data = asText ? decodeDataText<unknown>(envelope.data) : envelope.data;
+  const data = options.jsonText ? decodeDataText<unknown>(envelope.data) : envelope.data;
   return guard(data) ? data : null;
 }
 

@@ -10,7 +10,7 @@ const isList = (data: unknown): data is unknown[] => Array.isArray(data);
 
 /** The list of a catalogue answer (`data` is JSON text), its entries that are records; null when unusable. */
 export function sessionList<T extends object>(answer: Answer | null): T[] | null {
-  const list = successData(answer, isList, true);
+  const list = successData(answer, isList, { jsonText: true });
   return list === null ? null : (list.filter(isRecord) as T[]);
 }
 
@@ -67,7 +67,7 @@ export type SectionsOutcome =
 
 /** The answer of `GetSessionSections` (`data` is JSON text), given the page the screen was opened from. */
 export function sectionsOutcome(answer: Answer, previousPage: string | null): SectionsOutcome {
-  const data = successData(answer, isSessionSections, true);
+  const data = successData(answer, isSessionSections, { jsonText: true });
   if (!data) return { kind: 'noSections' };
   const recent = data.RecentSessions;
   if (recent.length === 0) return { kind: 'sessionGone' };

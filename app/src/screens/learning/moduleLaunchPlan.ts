@@ -79,7 +79,7 @@ interface AssessmentDescription {
 /** What the answer of `LaunchAssessment` means for the screen. */
 export function assessmentLaunchOutcome(answer: Answer | null, assessmentMode: string): AssessmentOutcome {
   if (!successOf(answer)) return { kind: 'refused', message: refusalText(answer, LAUNCH_ERROR_MESSAGE) };
-  const description: AssessmentDescription = successData(answer, isRecord, true) ?? {};
+  const description: AssessmentDescription = successData(answer, isRecord, { jsonText: true }) ?? {};
   if (description.IsAttemptsExpired === true) {
     const text = typeof description.AttemptsExpiredText === 'string' ? description.AttemptsExpiredText : '';
     return { kind: 'toast', message: text || LAUNCH_ERROR_MESSAGE };
