@@ -224,6 +224,17 @@ function checkIos(copy: string, version: string, appName: string): void {
     project.includes(`MARKETING_VERSION = ${version};`) && stampVersion(project, version) === project,
     `iOS: the project version must be package.json's ${version}`,
   );
+  expect(
+    project.includes(
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: the build phase's shell text itself
+      '[ \\"${CONFIGURATION}\\" = \\"Debug\\" ] && [ \\"${NEROVA_DEV_CLEARTEXT:-NO}\\" = \\"YES\\" ]',
+    ),
+    'iOS: local http may be let through only in a debug build that asks for it',
+  );
+  expect(
+    !/NEROVA_DEV_CLEARTEXT\s*=\s*YES/.test(readFileSync(join(copy, 'ios/debug.xcconfig'), 'utf8')),
+    'iOS: debug.xcconfig must not turn local http on by default',
+  );
   const packageSwift = readFileSync(join(copy, 'ios/App/CapApp-SPM/Package.swift'), 'utf8');
   const remote = [...packageSwift.matchAll(/url: "([^"]+)"/g)].map((match) => match[1]);
   expect(
