@@ -235,6 +235,12 @@ function checkIos(copy: string, version: string, appName: string): void {
     !/NEROVA_DEV_CLEARTEXT\s*=\s*YES/.test(readFileSync(join(copy, 'ios/debug.xcconfig'), 'utf8')),
     'iOS: debug.xcconfig must not turn local http on by default',
   );
+  // debug.xcconfig sets CAPACITOR_DEBUG, which makes the WebView inspectable
+  const configurations = [...project.matchAll(/isa = XCBuildConfiguration;([\s\S]*?)name = (\w+);/g)];
+  expect(
+    configurations.every(([, body = '', name]) => name === 'Debug' || !body.includes('debug.xcconfig')),
+    'iOS: only the Debug configuration may be based on debug.xcconfig',
+  );
   const packageSwift = readFileSync(join(copy, 'ios/App/CapApp-SPM/Package.swift'), 'utf8');
   const remote = [...packageSwift.matchAll(/url: "([^"]+)"/g)].map((match) => match[1]);
   expect(
