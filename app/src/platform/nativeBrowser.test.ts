@@ -118,6 +118,22 @@ describe('themed browser window over the InAppBrowser plugin', () => {
     inApp.emit('browserPageLoaded');
     expect([first, second]).toEqual([['exit'], ['loaded']]);
   });
+
+  test('a close event from the window before is not taken for the new one', async () => {
+    const { inApp, browsers } = setUp();
+    inApp.answer('close', () => undefined);
+    const first = watch(browsers.openThemed('https://tenant.example/a', THEME));
+    await settle();
+    let open: () => void = () => undefined;
+    inApp.answer('openInWebView', () => new Promise<void>((resolve) => (open = resolve)));
+    const second = watch(browsers.openThemed('https://tenant.example/b', THEME));
+    await settle();
+    inApp.emit('browserClosed');
+    open();
+    await settle();
+    inApp.emit('browserPageLoaded');
+    expect([first, second]).toEqual([['exit'], ['loaded']]);
+  });
 });
 
 describe('system and plain browsers', () => {

@@ -73,11 +73,12 @@ export function createNativeBrowsers(inAppBrowser: InAppBrowserPlugin, browser: 
       exited();
       exit.fire();
     };
+    // closed once the plugin says so, whether or not its close event follows
     const closeWindow = (): void => {
-      inAppBrowser.close().catch((error: unknown) => {
-        console.debug(`in-app browser: close failed (${String(error)})`);
-        finish();
-      });
+      inAppBrowser
+        .close()
+        .catch((error: unknown) => console.debug(`in-app browser: close failed (${String(error)})`))
+        .finally(finish);
     };
     const fail = (message: string): void => {
       if (closed) return;
@@ -99,7 +100,12 @@ export function createNativeBrowsers(inAppBrowser: InAppBrowserPlugin, browser: 
             if (!closed) loadStop.fire();
           }),
         ),
-        release(inAppBrowser.addListener('browserClosed', finish)),
+        // a close before this window is open is the previous window's, arriving late
+        release(
+          inAppBrowser.addListener('browserClosed', () => {
+            if (opened) finish();
+          }),
+        ),
       ];
       try {
         await inAppBrowser.openInWebView({ url: address, options: WEB_VIEW_OPTIONS });
