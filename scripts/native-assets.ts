@@ -117,7 +117,9 @@ try {
     await page.setViewportSize({ width: picture.width, height: picture.height });
     await page.setContent(markup(picture));
     await page.locator('img').evaluate((img: HTMLImageElement) => img.decode());
-    await page.screenshot({ path: `${root}${picture.path}`, omitBackground: true });
+    // the App Store refuses an icon with an alpha channel: opaque looks are written without one
+    const opaque = picture.look === 'bleed' || picture.look === 'splash';
+    await page.screenshot({ path: `${root}${picture.path}`, omitBackground: !opaque });
     console.log(`${picture.path} ${picture.width}x${picture.height}`);
   }
 } finally {

@@ -241,6 +241,12 @@ function checkIos(copy: string, version: string, appName: string): void {
     configurations.every(([, body = '', name]) => name === 'Debug' || !body.includes('debug.xcconfig')),
     'iOS: only the Debug configuration may be based on debug.xcconfig',
   );
+  // PNG header: width, height, then colour type 2 (RGB, no alpha) at byte 25
+  const icon = readFileSync(join(copy, 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png'));
+  expect(
+    icon.readUInt32BE(16) === 1024 && icon.readUInt32BE(20) === 1024 && icon[25] === 2,
+    'iOS: the app icon must be 1024 × 1024 without an alpha channel',
+  );
   const packageSwift = readFileSync(join(copy, 'ios/App/CapApp-SPM/Package.swift'), 'utf8');
   const remote = [...packageSwift.matchAll(/url: "([^"]+)"/g)].map((match) => match[1]);
   expect(
