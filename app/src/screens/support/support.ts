@@ -26,7 +26,7 @@ class SupportScreen {
     const supportSet = app.readRecord<PageChangeSet>('supportSet');
     this.body = app.byId('section-body')!;
     const list = app.byId('faqs')!;
-    if (FAQ_DATA.errorCode > 0) setHtml(list, faqListMarkup(FAQ_DATA.faqs));
+    setHtml(list, faqListMarkup(FAQ_DATA.faqs));
     app.loader.hide();
 
     this.sizeBody();
