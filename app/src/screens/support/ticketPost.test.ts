@@ -28,6 +28,7 @@ describe('postCase', () => {
       url: 'https://tickets.example/servlet/servlet.WebToCase?encoding=UTF-8',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
       timeoutMs: 61000,
+      answerUnread: true,
     });
     const body = new URLSearchParams(request?.body);
     expect([body.get('name'), body.get('reason'), body.get('subject')]).toEqual([

@@ -31,6 +31,8 @@ export async function postCase(
       body: ticketBody(ticketFields(form, settings)),
       timeoutMs: REQUEST_TIMEOUT_MS,
       signal,
+      // a real ticket service grants no cross-origin reads; it need not, as nothing of its answer is used
+      answerUnread: true,
     });
     return true;
   } catch (error) {
