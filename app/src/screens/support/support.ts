@@ -1,9 +1,8 @@
 import './support.css';
-import { NvService } from '../../service/nvService.ts';
 import { setHtml } from '../../shell/html.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
 import type { PageChangeSet } from '../../shell/records.ts';
-import type { ScreenModule } from '../../shell/screenHost.ts';
+import { defineScreen } from '../scaffold.ts';
 import { FAQ_DATA } from './faqs.ts';
 import markup from './support.html?raw';
 import { answerNeedsScroll, takeNotice } from './supportRules.ts';
@@ -21,16 +20,18 @@ class SupportScreen {
   private readonly folding = new Set<HTMLElement>();
   private readonly body: HTMLElement;
 
-  constructor(private readonly app: LxApp) {
-    new NvService(app);
+  constructor(
+    private readonly app: LxApp,
+    sizeBody: () => number,
+  ) {
     const supportSet = app.readRecord<PageChangeSet>('supportSet');
     this.body = app.byId('section-body')!;
     const list = app.byId('faqs')!;
     setHtml(list, faqListMarkup(FAQ_DATA.faqs));
     app.loader.hide();
+    // the first unfold measures against the sized body
+    sizeBody();
 
-    this.sizeBody();
-    app.scope.listen(window, 'resize', () => this.sizeBody());
     app.onClick('submit_btn', () => app.gotoPage('support-submit-request'));
     app.scope.listen(list, 'click', (event) => {
       const question = (event.target as Element).closest<HTMLButtonElement>('.faq-question');
@@ -44,11 +45,6 @@ class SupportScreen {
     const first = list.querySelector<HTMLButtonElement>('.faq-question');
     this.body.hidden = false;
     if (first) this.toggle(first);
-  }
-
-  private sizeBody(): void {
-    const header = this.app.byId('support-header');
-    this.body.style.height = `${Math.max(0, window.innerHeight - (header?.offsetHeight ?? 0))}px`;
   }
 
   /** Unfolds a folded answer (flipping it down into view) or folds an open one away. */
@@ -87,12 +83,9 @@ class SupportScreen {
   }
 }
 
-const support: ScreenModule = {
+export default defineScreen({
   pageName: 'support',
   markup,
-  start: (app) => {
-    new SupportScreen(app);
-  },
-};
-
-export default support;
+  body: { header: 'support-header', measure: 'height' },
+  start: ({ app, sizeBody }) => void new SupportScreen(app, sizeBody),
+});

@@ -1,10 +1,9 @@
 import './support.css';
-import { NvService } from '../../service/nvService.ts';
 import { setHtml } from '../../shell/html.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
 import type { PageChangeSet } from '../../shell/records.ts';
-import type { ScreenModule } from '../../shell/screenHost.ts';
 import { markInvalid } from '../../shell/validators.ts';
+import { defineScreen } from '../scaffold.ts';
 import {
   NOT_SENT_MESSAGE,
   type RequestField,
@@ -33,14 +32,10 @@ class SupportRequestScreen {
 
   constructor(private readonly app: LxApp) {
     this.body = app.byId('section-body')!;
-    this.body.insertAdjacentHTML('beforeend', app.getGlobalComponent('messageBox'));
-    new NvService(app);
     this.supportSet = app.readRecord<PageChangeSet>('supportSet');
     this.category = app.byId<HTMLSelectElement>('category_selector')!;
     setHtml(this.category, categoryOptionsMarkup());
     this.prefill();
-    this.sizeBody();
-    app.scope.listen(window, 'resize', () => this.sizeBody());
     this.bindEvents();
     app.loader.hide();
     this.body.hidden = false;
@@ -62,11 +57,6 @@ class SupportRequestScreen {
     };
     lock('name', filled.name, filled.nameLocked);
     lock('email', filled.email, filled.emailLocked);
-  }
-
-  private sizeBody(): void {
-    const header = this.app.byId('request-header');
-    this.body.style.height = `${Math.max(0, window.innerHeight - (header?.offsetHeight ?? 0))}px`;
   }
 
   private bindEvents(): void {
@@ -125,12 +115,10 @@ class SupportRequestScreen {
   }
 }
 
-const supportRequest: ScreenModule = {
+export default defineScreen({
   pageName: 'support-submit-request',
   markup,
-  start: (app) => {
-    new SupportRequestScreen(app);
-  },
-};
-
-export default supportRequest;
+  chrome: { messageBox: true },
+  body: { header: 'request-header', measure: 'height' },
+  start: ({ app }) => void new SupportRequestScreen(app),
+});

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakeHttpHandler, FakePlatformOptions } from '../../platform/fake.ts';
-import { chromeFixture } from '../../shell/chromeTesting.ts';
-import { loaderMarkup } from '../../shell/loader.ts';
 import type { ScreenModule } from '../../shell/screenHost.ts';
+import { mountScreen } from '../screenTesting.ts';
 import support, { FOLD_MS } from './support.ts';
 import supportRequest from './supportRequest.ts';
 
@@ -10,21 +9,15 @@ const KEY = 'com.lexaworks.orvix.';
 const LENA = { UserId: 3, UserName: 'learner', FullName: 'Lena Learner', Email: 'lena.learner@acme.example' };
 const received: FakeHttpHandler = () => ({ status: 200, contentType: 'text/html', text: '<p>Thank you</p>' });
 
-function mount(screen: ScreenModule, options: FakePlatformOptions = {}) {
-  const fixture = chromeFixture(loaderMarkup() + screen.markup, { http: received, ...options });
-  fixture.app.pageName = screen.pageName;
-  screen.start(fixture.app);
-  const $ = <T extends HTMLElement = HTMLInputElement>(id: string): T => document.getElementById(id) as T;
-  const fill = (id: string, value: string): void => {
-    $(id).value = value;
-    $(id).dispatchEvent(new Event('input', { bubbles: true }));
-  };
-  const stored = (name: string): unknown => JSON.parse(fixture.platform.store.get(KEY + name) ?? 'null');
+/** Mounts `screen`; the ticket service answers through `ticket` (the platform server is never asked). */
+function mount(screen: ScreenModule, options: FakePlatformOptions = {}, ticket: FakeHttpHandler = received) {
+  const m = mountScreen(screen, {}, options);
+  m.control.setHttpHandler(ticket);
+  const stored = (name: string): unknown => JSON.parse(m.platform.store.get(KEY + name) ?? 'null');
   const message = (): string | null =>
-    $('msg-box').hidden ? null : ($('msg-box').textContent?.trim() ?? '');
-  const toast = (): string | null => ($('toast').hidden ? null : ($('toast').textContent?.trim() ?? ''));
-  const framed = (id: string): boolean => $(id).parentElement?.classList.contains('invalidInput') ?? false;
-  return { ...fixture, $, fill, stored, message, toast, framed };
+    m.$('msg-box').hidden ? null : (m.$('msg-box').textContent?.trim() ?? '');
+  const toast = (): string | null => (m.$('toast').hidden ? null : (m.$('toast').textContent?.trim() ?? ''));
+  return { ...m, stored, message, toast };
 }
 
 const signedIn = (user: object = LENA): FakePlatformOptions => ({
@@ -152,7 +145,7 @@ describe('support request form', () => {
 
   it('a post that cannot reach the service keeps the form and everything typed', async () => {
     vi.useFakeTimers();
-    const m = mount(supportRequest, { http: () => new TypeError('Failed to fetch') });
+    const m = mount(supportRequest, {}, () => new TypeError('Failed to fetch'));
     m.fill('name', 'Nia Okafor');
     m.fill('email', 'nia@example.com');
     fillRequest(m);

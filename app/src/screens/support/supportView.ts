@@ -1,10 +1,11 @@
 /** Markup of the help screen's question list and of the request form's categories. */
 
 import { html, type SafeHtml } from '../../shell/html.ts';
+import { icon } from '../../shell/icon.ts';
 import type { FaqEntry } from './faqs.ts';
 import { CATEGORIES, DEFAULT_CATEGORY } from './requestRules.ts';
 
-const ARROW = html`<svg class="faq-arrow" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"><path d="M9 5l7 7-7 7"/></svg>`;
+const ARROW = icon('faq-arrow', html`<path d="M9 5l7 7-7 7"/>`, 20);
 
 /** One question row and its folded answer; the row is a disclosure button for its answer. */
 const faqMarkup = (entry: FaqEntry): SafeHtml =>
