@@ -27,18 +27,16 @@ const TYPED_FIELDS: readonly RequestField[] = ['name', 'email', 'subject', 'desc
 class SupportRequestScreen {
   private readonly supportSet: PageChangeSet;
   private sending = false;
-  private readonly body: HTMLElement;
   private readonly category: HTMLSelectElement;
 
   constructor(private readonly app: LxApp) {
-    this.body = app.byId('section-body')!;
     this.supportSet = app.readRecord<PageChangeSet>('supportSet');
     this.category = app.byId<HTMLSelectElement>('category_selector')!;
     setHtml(this.category, categoryOptionsMarkup());
     this.prefill();
     this.bindEvents();
     app.loader.hide();
-    this.body.hidden = false;
+    app.byId('section-body')!.hidden = false;
   }
 
   private field(id: RequestField): HTMLInputElement | HTMLTextAreaElement {
