@@ -20,96 +20,97 @@ export const FAQ_DATA: FaqData = Object.freeze({
   faqs: Object.freeze([
     {
       id: 10,
-      title: 'How do I sign in?',
-      description: html`<p>Type your user name or the e-mail address of your account and your password, then tap
-          <strong>Login</strong>.</p>
+      title: 'Where are the courses assigned to me?',
+      description: html`<p><strong>Courses</strong> in the menu opens your course list. The
+          <strong>Assigned Courses</strong> tab holds every course session you are enrolled in, with its status, its
+          progress and its due date.</p>
         <ul>
-          <li>If you have no account yet, tap <strong>Sign Up</strong> on the login screen.</li>
-          <li>If you forgot your password, tap <strong>Forgot Password</strong> and enter your e-mail address: a
-            mail with the steps to reset it is sent to you.</li>
-          <li>If the app tells you that a newer version is needed, update it from your phone's app store first.</li>
-        </ul>`,
+          <li>The <strong>Available Courses</strong> tab lists the sessions you may join: tap one to see its
+            sections, then <strong>Enroll</strong> to join it.</li>
+          <li>A session past its due date is marked as expired; its modules can no longer be started.</li>
+        </ul>
+        <div class="clearfix"></div>`,
     },
     {
       id: 11,
-      title: 'I belong to more than one organisation. Which one do I sign in to?',
-      description: html`<p>When your account belongs to several organisations, the login screen shows a list of
-          them after your first attempt. Choose the organisation whose courses you want to see and tap
-          <strong>Login</strong> again.</p>
-        <p>To work in another organisation later, open the menu, tap <strong>Logout</strong> and sign in again
-          choosing the other one. Courses, results and attendance are kept separately for each organisation.</p>`,
+      title: 'How do I filter my courses?',
+      description: html`<p>Tap the filter button at the top of the course list to open the filter.</p>
+        <ul>
+          <li>Tick the statuses you want to see: Completed, Incomplete, Not Started; or search by course title.</li>
+          <li>Choose a due date: all, the current week, month or year, or a custom range picked in the
+            calendars.</li>
+          <li>Tap <strong>Apply</strong> to filter, or <strong>Reset</strong> to see every course again.</li>
+        </ul>
+        <p>The filter button is marked while a filter is applied.</p>`,
     },
     {
       id: 12,
-      title: 'What does "Keep me logged in" do?',
-      description: html`<p>With <strong>Keep me logged in</strong> ticked, the app signs you in by itself the next
-          time you open it. Your password is kept encrypted in your phone's secure storage, never as plain
-          text.</p>
+      title: 'How do I start a course?',
+      description: html`<p>Tap a course in the list: its sections open, with the modules of each. Tap a module to
+          start it.</p>
         <ul>
-          <li>Tapping <strong>Logout</strong> in the menu turns automatic sign-in off.</li>
-          <li>When your session on the server ends, the app returns to the login screen and asks for your
-            password again.</li>
+          <li>Web pages, documents and packaged content open in a browser window inside the app; close it to come
+            back to the sections.</li>
+          <li>Videos play on the sections screen itself; the back button closes them.</li>
+          <li>A module with a lock opens once the modules before it are completed.</li>
         </ul>
-        <p>Do not tick it on a phone that other people use.</p>`,
+        <p>The next time you sign in, the app takes you straight back to the course you opened last.</p>`,
     },
     {
       id: 13,
-      title: 'Where are my courses, and how do I enrol in a new one?',
-      description: html`<p><strong>Courses</strong> in the menu opens your course list. It has two tabs:</p>
+      title: 'What is a section?',
+      description: html`<p>A course is divided into sections, and each section holds modules: pages to read,
+          documents, videos, surveys and assessments.</p>
         <ul>
-          <li><strong>Assigned Courses</strong>: the courses you are enrolled in, with their status and due date.
-            Tap a course to open its sections and modules.</li>
-          <li><strong>Available Courses</strong>: courses open for enrolment. Tap one to preview it, then tap
-            <strong>Enroll</strong> to join it.</li>
+          <li>Tap a section's title to fold or unfold its modules.</li>
+          <li>Each module shows its status, and an assessment its score once you have taken it.</li>
         </ul>
-        <p>The filter button narrows either list by status, due date or course title. Some modules stay locked
-          until you complete the ones before them.</p>`,
+        <div class="clearfix"></div>`,
     },
     {
       id: 14,
-      title: 'How do assessments work, and what does the countdown mean?',
-      description: html`<p>Open an assessment from its course's sections. Answer each question and move on with
-          <strong>Next</strong>; the question list lets you jump to any question. Where the course allows it,
-          <strong>View Answer</strong> shows whether your answer is right.</p>
+      title: 'How do I see how I did in a section?',
+      description: html`<p>Tap the report button of a section on the sections screen. Its performance screen
+          shows your results in that section alone:</p>
         <ul>
-          <li>You can leave an assessment with the back arrow and resume it later where you stopped.</li>
-          <li>A timed assessment shows a countdown. It starts blinking when little time is left, and when it
-            reaches zero your answers are submitted as they are.</li>
-        </ul>
-        <p>Tap <strong>Finish</strong> when you are done to submit your answers.</p>`,
+          <li>how many of its modules you have completed, and your score;</li>
+          <li>a card for each of its assessments, with the attempts you have made;</li>
+          <li>your level in the skills its assessments test.</li>
+        </ul>`,
     },
     {
       id: 15,
-      title: 'Where can I see my results?',
-      description: html`<p>After you submit an assessment, its result shows your score and, where the course
-          allows it, each question with the right answer.</p>
-        <ul>
-          <li>The <strong>Performance</strong> tab of a course shows your scores for the whole course or one
-            section, and your level in each skill.</li>
-          <li>From there, tap an assessment to read the report of an earlier attempt.</li>
-        </ul>`,
+      title: 'What does the course performance dashboard show?',
+      description: html`<p>The <strong>Performance</strong> tab of a course opens its dashboard: your progress
+          and score for the whole course, the time you have spent on it, and a ring that shows how many skills
+          you hold at each level.</p>
+        <p>Use the title at the top to switch to another of your recent courses without going back.</p>
+        <div class="clearfix"></div>`,
     },
     {
       id: 16,
-      title: 'How do I change my profile, picture or password?',
-      description: html`<p>Open the menu and tap <strong>Profile</strong>.</p>
+      title: 'How do I read the report of an assessment?',
+      description: html`<p>On the performance dashboard, tap <strong>Report</strong> on an assessment's card. The
+          report shows each of your attempts in turn:</p>
         <ul>
-          <li><strong>Edit Profile</strong> changes your name, contact details and links.</li>
-          <li>Tap your picture to choose a new one from your phone's photos.</li>
-          <li><strong>Change Password</strong> asks for your current password and the new one twice. A new
-            password may not contain spaces or be the same as your e-mail address.</li>
-        </ul>`,
+          <li>the arrows move between attempts, with the date each was taken;</li>
+          <li>each question is marked right or wrong, and a tap on it shows the question with its answer;</li>
+          <li>the skills of the attempt show your accuracy in each.</li>
+        </ul>
+        <p>Report is greyed out for an assessment you have not taken yet.</p>`,
     },
     {
       id: 17,
-      title: 'How do trainers take attendance?',
-      description: html`<p>A trainer's menu opens <strong>Training</strong>, the list of trainings, showing today's
-          by default; untick <strong>Today</strong> to see all of them or search by title.</p>
+      title: 'What do the skill badges mean?',
+      description: html`<p>Each skill carries a badge for your level, worked out from your accuracy on the
+          questions that test it:</p>
         <ul>
-          <li>Tap a training to set the attendance status of each employee, then acknowledge the attendance.</li>
-          <li>The QR scanner marks employees by scanning the QR code that carries their user name.</li>
+          <li><strong>Not Started</strong>: no question of the skill answered yet;</li>
+          <li><strong>Level 1</strong>, <strong>Level 2</strong> and <strong>Level 3</strong>: rising accuracy;</li>
+          <li><strong>Proficient</strong>: the skill is mastered.</li>
         </ul>
-        <p>If you hold both roles, switch between learner and trainer with the role selector in the menu.</p>`,
+        <p>An arrow beside the accuracy shows whether it went up or down since your previous attempt. Tap the
+          guide button of a skill to read what its levels ask of you.</p>`,
     },
   ]),
 });
