@@ -1,7 +1,8 @@
 import './profile.css';
-import { type Answer, NvService } from '../../service/nvService.ts';
+import { type Answer, textOf } from '../../service/answer.ts';
+import type { NvService } from '../../service/nvService.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
-import type { ScreenModule } from '../../shell/screenHost.ts';
+import { defineScreen } from '../scaffold.ts';
 import {
   currentPasswordProblem,
   PASSWORD_FIELDS,
@@ -9,27 +10,28 @@ import {
   passwordChangeRequest,
   passwordOutcome,
 } from './passwordRules.ts';
+import { wirePictureChange } from './pictureChange.ts';
 import { FieldMarks, fillTopBlock, revealBody, showMissingProfile, wireTabs } from './profilePage.ts';
-import { isProfileRecord, PAGE_CHANGE, type ProfileRecord, textOf } from './profileRules.ts';
+import { isProfileRecord, PAGE_CHANGE, type ProfileRecord } from './profileRules.ts';
 import { changePasswordMarkup } from './profileView.ts';
 
 /** The password form: checked against the remembered password, sent as digests, remembered anew on success. */
 class ChangePasswordScreen {
-  private readonly record: ProfileRecord;
-  private readonly nv: NvService;
+  readonly record: ProfileRecord;
   /** Between the tap and the request the remembered password is being read: a second tap waits. */
   private checking = false;
 
-  constructor(private readonly app: LxApp) {
-    app.byId('section-body')?.insertAdjacentHTML('beforeend', app.getGlobalComponent('messageBox'));
-    this.nv = new NvService(app);
+  constructor(
+    private readonly app: LxApp,
+    private readonly nv: NvService,
+  ) {
     this.record = app.readRecord<ProfileRecord>('profileSet');
-    app.hooks = { profileSet: () => this.record };
     if (!isProfileRecord(this.record)) {
       showMissingProfile(app);
       return;
     }
     const marks = new FieldMarks(app, PASSWORD_FIELDS);
+    wirePictureChange(app, nv);
     fillTopBlock(app, this.record);
     wireTabs(app, 'password');
     app.onClick('update-password-btn', () => {
@@ -69,10 +71,7 @@ class ChangePasswordScreen {
       'changePassword',
       JSON.stringify(passwordChangeRequest(current, next)),
       (answer) => void this.answered(answer, next, marks),
-      'Loading...',
-      true,
-      false,
-      false,
+      { title: 'Loading...', get: false },
     );
   }
 
@@ -97,12 +96,12 @@ class ChangePasswordScreen {
   }
 }
 
-const changePassword: ScreenModule = {
+export default defineScreen({
   pageName: 'changeProfilePassword',
   markup: changePasswordMarkup(),
-  start: (app) => {
-    new ChangePasswordScreen(app);
+  chrome: { messageBox: true },
+  start: ({ app, nv }) => {
+    const screen = new ChangePasswordScreen(app, nv);
+    return { profileSet: () => screen.record };
   },
-};
-
-export default changePassword;
+});

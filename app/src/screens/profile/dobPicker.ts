@@ -30,7 +30,7 @@ function englishLocale(): AirDatepickerLocale {
 
 /**
  * The date-of-birth calendar on `field`: a pick writes dd/mm/yyyy and closes it, Clear empties the
- * field, any day may be picked. A tap on `group` opens it; a tap elsewhere or a scroll of the form
+ * field, any day may be picked. A tap on `group` opens it; a tap elsewhere or scrolling the form
  * closes it. The stored text stays as it is until the user picks or clears.
  */
 export function bindDobPicker(app: LxApp, field: HTMLInputElement, group: HTMLElement): void {
@@ -54,21 +54,17 @@ export function bindDobPicker(app: LxApp, field: HTMLInputElement, group: HTMLEl
     },
   });
   scope.own(() => picker.destroy());
+  const hide = (): void => {
+    if (picker.visible) picker.hide();
+  };
   scope.listen(group, 'click', () => {
     if (!picker.visible) picker.show();
   });
   scope.listen(app.doc, 'click', (event) => {
-    const target = event.target as Element | null;
-    if (target?.closest('#date_of_birth, .prf-datepicker')) return;
-    if (picker.visible) picker.hide();
+    if (!(event.target as Element | null)?.closest('#date_of_birth, .prf-datepicker')) hide();
   });
+  // the user's own scrolling, not the scroll that brings a focused field into view
   if (body)
-    scope.listen(
-      body,
-      'scroll',
-      () => {
-        if (picker.visible) picker.hide();
-      },
-      { passive: true },
-    );
+    for (const gesture of ['touchmove', 'wheel'] as const)
+      scope.listen(body, gesture, hide, { passive: true });
 }

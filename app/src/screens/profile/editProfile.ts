@@ -1,7 +1,8 @@
 import './profile.css';
-import { type Answer, NvService } from '../../service/nvService.ts';
+import type { Answer } from '../../service/answer.ts';
+import type { NvService } from '../../service/nvService.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
-import type { ScreenModule } from '../../shell/screenHost.ts';
+import { defineScreen } from '../scaffold.ts';
 import { bindDobPicker } from './dobPicker.ts';
 import {
   EDIT_FIELDS,
@@ -11,6 +12,7 @@ import {
   profileUpdateRequest,
   updateOutcome,
 } from './editProfileRules.ts';
+import { wirePictureChange } from './pictureChange.ts';
 import { FieldMarks, fillTopBlock, revealBody, showMissingProfile, wireTabs } from './profilePage.ts';
 import { isProfileRecord, PAGE_CHANGE, type ProfileRecord } from './profileRules.ts';
 import { editProfileMarkup } from './profileView.ts';
@@ -19,19 +21,19 @@ type FormElement = HTMLInputElement | HTMLSelectElement;
 
 /** The profile form: filled from the stored record, checked, sent, and back to the profile on success. */
 class EditProfileScreen {
-  private readonly record: ProfileRecord;
-  private readonly nv: NvService;
+  readonly record: ProfileRecord;
 
-  constructor(private readonly app: LxApp) {
-    app.byId('section-body')?.insertAdjacentHTML('beforeend', app.getGlobalComponent('messageBox'));
-    this.nv = new NvService(app);
+  constructor(
+    private readonly app: LxApp,
+    private readonly nv: NvService,
+  ) {
     this.record = app.readRecord<ProfileRecord>('profileSet');
-    app.hooks = { profileSet: () => this.record };
     if (!isProfileRecord(this.record)) {
       showMissingProfile(app);
       return;
     }
     const marks = new FieldMarks(app, EDIT_FIELDS);
+    wirePictureChange(app, nv);
     this.infoFiller();
     wireTabs(app, 'edit');
     app.onClick('update-profile-btn', () => this.update(marks));
@@ -74,10 +76,7 @@ class EditProfileScreen {
       'changeProfileSettings',
       JSON.stringify(profileUpdateRequest(form)),
       (answer) => this.answered(answer, marks),
-      'Updating Profile...',
-      true,
-      false,
-      false,
+      { title: 'Updating Profile...', get: false },
     );
   }
 
@@ -96,12 +95,12 @@ class EditProfileScreen {
   }
 }
 
-const editProfile: ScreenModule = {
+export default defineScreen({
   pageName: 'editProfile',
   markup: editProfileMarkup(),
-  start: (app) => {
-    new EditProfileScreen(app);
+  chrome: { messageBox: true },
+  start: ({ app, nv }) => {
+    const screen = new EditProfileScreen(app, nv);
+    return { profileSet: () => screen.record };
   },
-};
-
-export default editProfile;
+});

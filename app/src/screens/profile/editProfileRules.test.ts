@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Answer } from '../../service/nvService.ts';
+import type { Answer } from '../../service/answer.ts';
 import {
   EDIT_MESSAGES,
   type EditForm,

@@ -1,10 +1,9 @@
 /** The edit-profile form: filling it from the record, its checks in order, the update body, the answer. */
 
 import dayjs from 'dayjs';
-import type { Answer } from '../../service/nvService.ts';
-import { refusalText } from '../../service/roles.ts';
+import { type Answer, refusalText, successOf, textOf } from '../../service/answer.ts';
 import { countryIdOf, countryTitle } from './countries.ts';
-import { type ProfileRecord, textOf } from './profileRules.ts';
+import type { ProfileRecord } from './profileRules.ts';
 
 /** The form's fields by element id, in screen order. */
 export const EDIT_FIELDS = [
@@ -142,11 +141,10 @@ export type UpdateOutcome =
 
 /** Success goes back to the profile; -5 is the e-mail's fault; any other refusal marks nothing. */
 export function updateOutcome(answer: Answer): UpdateOutcome {
-  const envelope = typeof answer === 'string' ? null : answer;
-  if (envelope && envelope.errorCode > 0) return { kind: 'updated' };
+  if (successOf(answer)) return { kind: 'updated' };
   return {
     kind: 'refused',
-    message: refusalText(envelope, UPDATE_REFUSED_MESSAGE),
-    field: envelope?.errorCode === -5 ? 'email' : null,
+    message: refusalText(answer, UPDATE_REFUSED_MESSAGE),
+    field: typeof answer !== 'string' && answer.errorCode === -5 ? 'email' : null,
   };
 }

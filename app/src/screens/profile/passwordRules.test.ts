@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import type { Answer } from '../../service/nvService.ts';
+import type { Answer } from '../../service/answer.ts';
 import {
   CURRENT_MESSAGES,
   currentPasswordProblem,

@@ -1,6 +1,6 @@
 /** The change-password form: the check against the remembered password, the request body, the answer. */
 
-import type { Answer } from '../../service/nvService.ts';
+import { type Answer, envelopeOf, isRecord, successOf } from '../../service/answer.ts';
 import { passwordDigest } from '../account/passwordDigest.ts';
 
 export const PASSWORD_FIELDS = ['currentPasswordInput', 'passwordInput', 'cpasswordInput'] as const;
@@ -47,12 +47,9 @@ export type PasswordOutcome =
   | { kind: 'rejected'; message: string }
   | { kind: 'failed'; message: string };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 export function passwordOutcome(answer: Answer): PasswordOutcome {
-  const envelope = typeof answer === 'string' ? null : answer;
-  if (envelope && envelope.errorCode > 0) return { kind: 'changed' };
+  if (successOf(answer)) return { kind: 'changed' };
+  const envelope = envelopeOf(answer);
   if (envelope?.errorCode !== -5) return { kind: 'failed', message: VALIDATION_FAILED_MESSAGE };
   const details = isRecord(envelope.data) ? envelope.data.ErrorDetail : null;
   const entry = (Array.isArray(details) ? details : []).find(

@@ -1,8 +1,10 @@
 import './profile.css';
-import { type Answer, NvService } from '../../service/nvService.ts';
+import { type Answer, isRecord, successData } from '../../service/answer.ts';
+import type { NvService } from '../../service/nvService.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
 import type { LoginSet } from '../../shell/records.ts';
-import type { ScreenModule } from '../../shell/screenHost.ts';
+import { defineScreen } from '../scaffold.ts';
+import { wirePictureChange } from './pictureChange.ts';
 import { fillTopBlock, revealBody, wireTabs } from './profilePage.ts';
 import {
   isOpenableLink,
@@ -21,30 +23,22 @@ const LINKS = [
   ['gPlusID', 'GPlusID'],
 ] as const;
 
-const profileOf = (answer: Answer): ProfileRecord | null => {
-  if (typeof answer === 'string' || !(answer.errorCode > 0)) return null;
-  const { data } = answer;
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as ProfileRecord) : null;
-};
-
 /** The profile as the server has it, kept for the editing screens, with the notice they left. */
 class ProfileScreen {
-  private record: ProfileRecord;
-  private readonly nv: NvService;
+  record: ProfileRecord;
 
-  constructor(private readonly app: LxApp) {
-    this.nv = new NvService(app);
+  constructor(
+    private readonly app: LxApp,
+    nv: NvService,
+  ) {
     this.record = app.readRecord<ProfileRecord>('profileSet');
-    app.hooks = { profileSet: () => this.record };
+    wirePictureChange(app, nv);
     wireTabs(app, 'view');
     for (const [id, field] of LINKS) app.onClick(id, () => this.openLink(this.record[field]));
     this.showNotice();
-    this.nv.execReq(
-      'getProfileSettings',
-      {},
-      (answer) => this.answered(answer),
-      'Getting Profile Details...',
-    );
+    nv.execReq('getProfileSettings', {}, (answer) => this.answered(answer), {
+      title: 'Getting Profile Details...',
+    });
   }
 
   /** Once: the record keeps no notice after it has been shown. */
@@ -58,7 +52,7 @@ class ProfileScreen {
 
   private answered(answer: Answer): void {
     const { app } = this;
-    const profile = profileOf(answer);
+    const profile = successData(answer, isRecord) as ProfileRecord | null;
     if (profile) {
       this.record = profile;
       app.writeRecord('profileSet', profile);
@@ -97,12 +91,11 @@ class ProfileScreen {
   }
 }
 
-const profile: ScreenModule = {
+export default defineScreen({
   pageName: 'profile',
   markup: profileMarkup(),
-  start: (app) => {
-    new ProfileScreen(app);
+  start: ({ app, nv }) => {
+    const screen = new ProfileScreen(app, nv);
+    return { profileSet: () => screen.record };
   },
-};
-
-export default profile;
+});

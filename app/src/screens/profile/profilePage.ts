@@ -1,10 +1,11 @@
 /** What the three profile screens share on the page: the picture block, the tabs, field marks, the way back. */
 
+import { textOf } from '../../service/answer.ts';
 import { DEFAULT_PICTURE } from '../../shell/format.ts';
 import { sanitizeHtml, setHtml } from '../../shell/html.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
 import { markInvalid } from '../../shell/validators.ts';
-import { fullName, type ProfileRecord, textOf } from './profileRules.ts';
+import { fullName, type ProfileRecord } from './profileRules.ts';
 import { MESSAGE_BOX_ID, type ProfileTab } from './profileView.ts';
 
 const INVALID = 'invalidInput';

@@ -1,6 +1,7 @@
 /** What the profile screens show of the profile record: names, roles, gender, dates, notices. */
 
 import dayjs from 'dayjs';
+import { isRecord, textOf } from '../../service/answer.ts';
 import type { LoginSet } from '../../shell/records.ts';
 import { countryTitle } from './countries.ts';
 
@@ -41,13 +42,6 @@ export function pendingNotice(record: ProfileRecord): string | null {
   return Object.hasOwn(NOTICES, key) ? (NOTICES[key] ?? null) : null;
 }
 
-/** A field's value as text: null, a missing value or a record reads as "". */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** Whether a stored record is a profile the editing screens can be built from. */
 export function isProfileRecord(record: ProfileRecord): boolean {
   return ['Username', 'FirstName', 'LastName', 'Email'].some((field) => typeof record[field] === 'string');
@@ -62,11 +56,7 @@ export function fullName(record: ProfileRecord): string {
 export function rolesText(roles: unknown): string {
   const list = Array.isArray(roles) ? roles : [];
   if (list.length === 0) return 'Learner';
-  return list
-    .map((role: unknown) =>
-      textOf(role !== null && typeof role === 'object' ? (role as { Title?: unknown }).Title : ''),
-    )
-    .join(', ');
+  return list.map((role: unknown) => textOf(isRecord(role) ? role.Title : '')).join(', ');
 }
 
 /** "Male" for 1, "Female" for 2 (number or text), else "". */
