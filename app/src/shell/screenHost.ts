@@ -22,6 +22,9 @@ const SCREENS: Readonly<Record<string, ScreenLoader>> = {
   version_expired: () => import('../screens/account/versionExpired.ts'),
   sections: () => import('../screens/learning/sections.ts'),
   courses: () => import('../screens/learning/courses.ts'),
+  profile: () => import('../screens/profile/profile.ts'),
+  editProfile: () => import('../screens/profile/editProfile.ts'),
+  changeProfilePassword: () => import('../screens/profile/changePassword.ts'),
 };
 
 /** Screen shown for a page name that has no screen (yet), with a way back to the login screen. */
