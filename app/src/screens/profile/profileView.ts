@@ -19,7 +19,7 @@ const svg = (shapes: SafeHtml, size = 24): SafeHtml =>
 const BACK_ICON = svg(html`<path d="M15 5l-7 7 7 7"/>`);
 const PENCIL_ICON = svg(html`<path d="M4 20h4L19 9l-4-4L4 16z"/><path d="M13.5 6.5l4 4"/>`, 14);
 const LINKEDIN_ICON = html`<svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true" focusable="false"><rect width="24" height="24" rx="4" fill="#0a66c2"/><path fill="#fff" d="M5.5 9.5h2.8V19H5.5zM6.9 5a1.6 1.6 0 1 1 0 3.3 1.6 1.6 0 0 1 0-3.3zM10.1 9.5h2.7v1.3c.4-.8 1.4-1.5 2.8-1.5 3 0 3.4 1.9 3.4 4.4V19h-2.8v-4.7c0-1.1 0-2.6-1.6-2.6s-1.8 1.2-1.8 2.5V19h-2.7z"/></svg>`;
-const GPLUS_ICON = html`<svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true" focusable="false"><rect width="24" height="24" rx="4" fill="#c5221f"/><path fill="none" stroke="#fff" stroke-width="1.8" stroke-linecap="round" d="M12.4 11.6H8.6v1.7h2.3a2.7 2.7 0 1 1-.7-2.8M16 9.5v5M13.5 12h5"/></svg>`;
+const GPLUS_ICON = html`<svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true" focusable="false"><rect width="24" height="24" rx="4" fill="#c5221f"/><path fill="none" stroke="#fff" stroke-width="1.8" stroke-linecap="round" d="M12 9.4A3.6 3.6 0 1 0 13.1 12H9.8M17.5 9.5v5M15 12h5"/></svg>`;
 
 function header(): SafeHtml {
   return html`<header class="app-header prf-bar" id="profile-header">
