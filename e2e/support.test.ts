@@ -246,7 +246,9 @@ test.describe('support', () => {
     // two more answers open make the list long enough on a tall phone to bring the rows below to its bottom
     await page.locator('#question_11').click();
     await page.locator('#question_12').click();
-    await expect.poll(() => expandedStates(page)).toEqual(['true', 'true', 'true', ...Array(5).fill('false')]);
+    await expect
+      .poll(() => expandedStates(page))
+      .toEqual(['true', 'true', 'true', ...Array(5).fill('false')]);
 
     /** Puts the bottom of question `id`'s row `gap` px above the window's bottom, unfolds it, and tells how far the list moved. */
     const unfoldAt = (id: number, gap: number) =>
