@@ -1,12 +1,12 @@
 import './skillCards.css';
 import './performance.css';
-import { type Answer, NvService } from '../../service/nvService.ts';
-import { decodeDataText } from '../../service/request.ts';
+import { type Answer, decodeDataText, successOf } from '../../service/answer.ts';
+import type { NvService } from '../../service/nvService.ts';
 import { percentageHtml } from '../../shell/format.ts';
 import { sanitizeHtml, setHtml } from '../../shell/html.ts';
-import type { LxApp } from '../../shell/lxApp.ts';
+import type { LxApp, ScreenHooks } from '../../shell/lxApp.ts';
 import type { PerformanceSet, SectionSet } from '../../shell/records.ts';
-import type { ScreenModule } from '../../shell/screenHost.ts';
+import { defineScreen } from '../scaffold.ts';
 import markup from './performance.html?raw';
 import { ProficiencyChart } from './performanceChart.ts';
 import {
@@ -37,16 +37,15 @@ class PerformanceScreen {
   private readonly sectionSet: SectionSet;
   private readonly performanceSet: PerformanceSet;
   private readonly kind: PerformanceKind;
-  private readonly nv: NvService;
   private readonly body: HTMLElement;
   private readonly chart: ProficiencyChart;
   private cards: AssessmentCard[] = [];
 
-  constructor(private readonly app: LxApp) {
-    app.root.insertAdjacentHTML('afterbegin', app.getGlobalComponent('leftSideMenu'));
-    app.byId('performance-header')?.insertAdjacentHTML('afterend', app.getGlobalComponent('topSideMenu'));
-    app.root.insertAdjacentHTML('beforeend', app.getGlobalComponent('guide'));
-    this.nv = new NvService(app);
+  constructor(
+    private readonly app: LxApp,
+    private readonly nv: NvService,
+    private readonly sizeBody: () => number,
+  ) {
     this.body = app.byId('section-body')!;
     this.chart = new ProficiencyChart(app.byId<HTMLCanvasElement>('proficiencyChart')!);
     app.scope.own(() => this.chart.destroy());
@@ -59,7 +58,6 @@ class PerformanceScreen {
       this.performanceSet.Mode === app.pageModes.PerformancePage.sessionPerformanceMode
         ? 'session'
         : 'section';
-    app.hooks = { onTopMenuSessionClick: (entry) => this.onTopMenuSessionClick(entry) };
 
     const session = this.kind === 'session';
     const tab = app.byId(session ? 'performance-btn' : 'sections-btn')!;
@@ -82,8 +80,11 @@ class PerformanceScreen {
       app.byId('skillsContainer')!,
     );
     this.bindEvents();
-    this.size();
-    app.scope.listen(window, 'resize', () => this.size());
+    this.placeBelowHeader();
+  }
+
+  get hooks(): ScreenHooks {
+    return { onTopMenuSessionClick: (entry) => this.onTopMenuSessionClick(entry) };
   }
 
   private bindEvents(): void {
@@ -117,14 +118,14 @@ class PerformanceScreen {
         'GetStudentPerformance',
         { CourseId, CourseSessionId },
         (answer) => this.answered(answer, kind),
-        CAPTIONS.session,
+        { title: CAPTIONS.session },
       );
     } else {
       this.nv.execReq(
         'getSectionReport',
         { CourseId, CourseSessionId, CourseSectionId: this.performanceSet.SectionId },
         (answer) => this.answered(answer, kind),
-        CAPTIONS.section,
+        { title: CAPTIONS.section },
       );
     }
   }
@@ -132,9 +133,8 @@ class PerformanceScreen {
   private answered(answer: Answer, kind: PerformanceKind): void {
     const { app } = this;
     app.byId('perf-notice')?.replaceChildren();
-    const envelope = typeof answer === 'string' ? null : answer;
-    const view =
-      envelope && envelope.errorCode > 0 ? readPerformance(kind, decodeDataText(envelope.data)) : null;
+    const success = successOf(answer);
+    const view = success && readPerformance(kind, decodeDataText(success.data));
     if (view) this.fill(view);
     else {
       app.byId('Performance')!.hidden = true;
@@ -145,7 +145,7 @@ class PerformanceScreen {
     }
     app.loader.hide();
     this.body.hidden = false;
-    this.size();
+    this.placeBelowHeader();
     // A session switch scrolls to the top; a refused section report still returns to where it was.
     if (view || kind === 'section') this.body.scrollTop = scrollTarget(this.performanceSet.scrollY);
   }
@@ -237,20 +237,15 @@ class PerformanceScreen {
   }
 
   /** The body fills the window below the header; the drop-down opens under the whole header. */
-  private size(): void {
-    const header = this.app.byId('performance-header');
-    const top = header ? header.getBoundingClientRect().bottom : 0;
-    this.body.style.height = `${Math.max(0, window.innerHeight - top)}px`;
-    this.app.root.style.setProperty('--lx-top-menu-offset', `${top}px`);
+  private placeBelowHeader(): void {
+    this.app.root.style.setProperty('--lx-top-menu-offset', `${this.sizeBody()}px`);
   }
 }
 
-const performanceScreen: ScreenModule = {
+export default defineScreen({
   pageName: 'performance',
   markup,
-  start: (app) => {
-    new PerformanceScreen(app);
-  },
-};
-
-export default performanceScreen;
+  chrome: { leftMenu: true, topMenuAfter: 'performance-header', guide: true },
+  body: { header: 'performance-header' },
+  start: ({ app, nv, sizeBody }) => new PerformanceScreen(app, nv, sizeBody).hooks,
+});

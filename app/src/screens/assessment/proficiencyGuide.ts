@@ -1,5 +1,6 @@
-import type { Answer, NvService } from '../../service/nvService.ts';
-import { decodeDataText, type QueryRecord } from '../../service/request.ts';
+import { type Answer, decodeDataText, successOf } from '../../service/answer.ts';
+import type { NvService } from '../../service/nvService.ts';
+import type { QueryRecord } from '../../service/request.ts';
 import { closeDialog, showPrompt } from '../../shell/components.ts';
 import { setHtml } from '../../shell/html.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
@@ -34,18 +35,15 @@ export class ProficiencyGuide {
   }
 
   private request(skillId: string, level: string): void {
-    this.nv.execReq(
-      'Proficiency/Guide',
-      this.query(skillId),
-      (answer) => this.answered(answer, level),
-      GUIDE_CAPTION,
-    );
+    this.nv.execReq('Proficiency/Guide', this.query(skillId), (answer) => this.answered(answer, level), {
+      title: GUIDE_CAPTION,
+    });
   }
 
   private answered(answer: Answer, level: string): void {
     this.app.loader.hide();
-    if (typeof answer === 'string' || !(answer.errorCode > 0)) return;
-    const record = decodeDataText<GuideRecord>(answer.data);
+    const success = successOf(answer);
+    const record = success && decodeDataText<GuideRecord>(success.data);
     if (record && typeof record === 'object') this.show(level, record);
   }
 

@@ -1,12 +1,12 @@
 import './skillCards.css';
 import './result.css';
-import { type Answer, NvService } from '../../service/nvService.ts';
-import { decodeDataText } from '../../service/request.ts';
+import { type Answer, decodeDataText, successOf } from '../../service/answer.ts';
+import type { NvService } from '../../service/nvService.ts';
 import { percentageHtml } from '../../shell/format.ts';
 import { sanitizeHtml, setHtml } from '../../shell/html.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
 import type { SectionSet, StoredRecord } from '../../shell/records.ts';
-import type { ScreenModule } from '../../shell/screenHost.ts';
+import { defineScreen } from '../scaffold.ts';
 import { guideQuery } from './proficiency.ts';
 import { ProficiencyGuide } from './proficiencyGuide.ts';
 import markup from './result.html?raw';
@@ -42,17 +42,17 @@ class ResultScreen {
   private readonly sectionSet: SectionSet;
   private readonly assessmentSet: StoredRecord;
   private readonly report: boolean;
-  private readonly nv: NvService;
   private readonly body: HTMLElement;
   /** The chips on the screen, in the order of their buttons. */
   private chips: Chip[] = [];
   private reportRecord: ReportRecord | null = null;
   private shown = 0;
 
-  constructor(private readonly app: LxApp) {
-    app.root.insertAdjacentHTML('afterbegin', app.getGlobalComponent('leftSideMenu'));
-    app.root.insertAdjacentHTML('beforeend', app.getGlobalComponent('guide'));
-    this.nv = new NvService(app);
+  constructor(
+    private readonly app: LxApp,
+    private readonly nv: NvService,
+    private readonly sizeBody: () => number,
+  ) {
     this.body = app.byId('section-body')!;
 
     this.resultSet = app.readRecord<ResultSet>('resultSet');
@@ -76,8 +76,6 @@ class ResultScreen {
     );
     guide.wire(app.byId('skillsContainer')!);
     this.bindEvents();
-    this.size();
-    app.scope.listen(window, 'resize', () => this.size());
 
     if (this.report) this.requestReport();
     else this.fillResult();
@@ -113,14 +111,14 @@ class ResultScreen {
       'LessonReport/AssessmentReport',
       { ModuleTrackingId, AssessmentId, CourseModuleId },
       (answer) => this.reportAnswered(answer),
-      REPORT_CAPTION,
+      { title: REPORT_CAPTION },
     );
   }
 
   private reportAnswered(answer: Answer): void {
     this.clearNotice();
-    const envelope = typeof answer === 'string' ? null : answer;
-    const report = envelope && envelope.errorCode > 0 ? readReport(decodeDataText(envelope.data)) : null;
+    const success = successOf(answer);
+    const report = success && readReport(decodeDataText(success.data));
     if (!report) this.showNotice(NO_DATA_MESSAGE);
     else if (report.Attempts.length === 0) {
       // Nothing was submitted: say so rather than show an attempt that does not exist.
@@ -200,23 +198,17 @@ class ResultScreen {
   private reveal(): void {
     this.app.loader.hide();
     this.body.hidden = false;
-    this.size();
-  }
-
-  /** The body fills the window below the header. */
-  private size(): void {
-    const header = this.app.byId('result-header');
-    const top = header ? header.getBoundingClientRect().bottom : 0;
-    this.body.style.height = `${Math.max(0, window.innerHeight - top)}px`;
+    this.sizeBody();
   }
 }
 
-const resultScreen: ScreenModule = {
+export default defineScreen({
   pageName: 'result',
   markup,
-  start: (app) => {
-    new ResultScreen(app);
+  chrome: { leftMenu: true, guide: true },
+  body: { header: 'result-header' },
+  start: ({ app, nv, sizeBody }) => {
+    new ResultScreen(app, nv, sizeBody);
+    return undefined;
   },
-};
-
-export default resultScreen;
+});

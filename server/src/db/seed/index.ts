@@ -12,11 +12,20 @@ import { assessments } from './assessments.ts';
 import { anchorDay, demoCalendar } from './calendar.ts';
 import { courses } from './courses.ts';
 import { progress } from './progress.ts';
+import { results } from './results.ts';
 import type { SeedSubject } from './subject.ts';
 import { trainings } from './trainings.ts';
 import { users } from './users.ts';
 
-const SUBJECTS: readonly SeedSubject[] = [anchorDay, users, assessments, courses, progress, trainings];
+const SUBJECTS: readonly SeedSubject[] = [
+  anchorDay,
+  users,
+  assessments,
+  courses,
+  progress,
+  trainings,
+  results,
+];
 
 export { rebaseDemoCalendar } from './calendar.ts';
 
