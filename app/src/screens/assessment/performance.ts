@@ -17,7 +17,6 @@ import {
   type RecentSessionEntry,
   readPerformance,
   scrollTarget,
-  sessionSlots,
 } from './performanceRules.ts';
 import { assessmentCardsMarkup } from './performanceView.ts';
 import { guideQuery, type LevelCounts } from './proficiency.ts';
@@ -29,8 +28,6 @@ const CAPTIONS = Object.freeze({
   session: 'Getting Perfomance Report..',
   section: 'Getting Section Report..',
 });
-const TOP_ENTRY_MIN_PX = 36;
-const TOP_ENTRY_PADDING_PX = 20;
 
 /** The performance screen: a section's or a session's figures, skills chart, assessments and skills. */
 class PerformanceScreen {
@@ -197,25 +194,11 @@ class PerformanceScreen {
     app.gotoPage('result', 'performance');
   }
 
-  /** The drop-down's three session entries from the recent sessions, of one height. */
+  /** The title and the drop-down's session entries from the recent sessions. */
   private fillTopBar(recent: readonly RecentSessionEntry[]): void {
     if (recent.length === 0) return;
     this.setTitle(recent[0]?.CurrentCourseTitle);
-    const slots = sessionSlots(recent);
-    const entries = [...this.app.doc.querySelectorAll<HTMLElement>('#top-side-menu .evt_changeSession')];
-    entries.forEach((entry, i) => {
-      entry.hidden = true;
-      entry.style.height = '';
-      const session = slots[i];
-      if (!session) return;
-      setHtml(entry, sanitizeHtml(session.CourseTitle ?? ''));
-      this.nv._SetData(entry, 'courseid', session.CourseId ?? '');
-      this.nv._SetData(entry, 'sessionid', session.SessionId ?? '');
-      entry.hidden = false;
-    });
-    const shown = entries.filter((entry) => !entry.hidden);
-    const tallest = Math.max(TOP_ENTRY_MIN_PX, ...shown.map((entry) => entry.offsetHeight));
-    for (const entry of shown) entry.style.height = `${tallest - TOP_ENTRY_PADDING_PX}px`;
+    this.app.topMenu.fillSessions(recent);
   }
 
   onTopMenuSessionClick(entry: HTMLElement): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { assessmentCards, readPerformance, scrollTarget, sessionSlots } from './performanceRules.ts';
+import { assessmentCards, readPerformance, scrollTarget } from './performanceRules.ts';
 
 describe('readPerformance', () => {
   it('reads the three figures, skills, entries and recent sessions of a session', () => {
@@ -116,12 +116,7 @@ describe('assessmentCards', () => {
   });
 });
 
-describe('drop-down and scroll position', () => {
-  it('offers the first three of five recent sessions', () => {
-    const recent = [1, 2, 3, 4, 5].map((SessionId) => ({ SessionId }));
-    expect(sessionSlots(recent).map((s) => s.SessionId)).toEqual([1, 2, 3]);
-  });
-
+describe('scroll position', () => {
   it.each([
     [undefined, 0],
     [-1, 0],

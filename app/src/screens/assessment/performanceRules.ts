@@ -137,11 +137,6 @@ export function assessmentCards(
     }));
 }
 
-/** The three session entries of the drop-down (a longer list shows its first three). */
-export const TOP_MENU_SLOTS = 3;
-export const sessionSlots = (recent: readonly RecentSessionEntry[]): RecentSessionEntry[] =>
-  recent.slice(0, TOP_MENU_SLOTS);
-
 /** A remembered scroll position: absent, 0 and -1 all mean the top. */
 export function scrollTarget(scrollY: unknown): number {
   const y = numberOf(scrollY);
