@@ -266,7 +266,8 @@ test.describe('performance and reports', () => {
     await page.locator('#proficiency-guide-modal .lx-modal-backdrop').click({ position: { x: 5, y: 5 } });
     await expect(page.locator('#proficiency-guide-modal')).toBeHidden();
 
-    await page.locator('#back-btn').click();
+    // The phone's back button takes the back arrow's way.
+    await page.keyboard.press('Escape');
     await expectScreen(page, 'sections');
   });
 

@@ -24,7 +24,10 @@ export class ProficiencyChart {
         responsive: false,
         cutout: '72%',
         events: [],
-        animation: { animateRotate: true, duration: 700 },
+        // The ring turns into place, unless the phone asks for less motion.
+        animation: window.matchMedia?.('(prefers-reduced-motion: reduce)').matches
+          ? false
+          : { animateRotate: true, duration: 700 },
         plugins: { legend: { display: false }, tooltip: { enabled: false } },
       },
     });
