@@ -307,6 +307,12 @@ test.describe('performance and reports', () => {
       openedElem: -1,
     });
 
+    // The Performance tab opens the screen afresh on the chosen session.
+    await page.locator('#performance-btn').click();
+    await expectScreen(page, 'performance');
+    await expect(page.locator('#performance-title')).toHaveText(LEGACY.cTitle);
+    await expect(page.locator('.perf-legend-count')).toHaveText(['0', '0', '0', '0', '0']);
+
     await page.locator('#sections-btn').click();
     await expectScreen(page, 'sections');
     expect(await storedRecord(page, 'performanceSet')).toBeNull();

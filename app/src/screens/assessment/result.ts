@@ -1,6 +1,6 @@
 import './skillCards.css';
 import './result.css';
-import { type Answer, decodeDataText, successOf } from '../../service/answer.ts';
+import { type Answer, decodeDataText, isRecord, successOf } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
 import { percentageHtml } from '../../shell/format.ts';
 import { sanitizeHtml, setHtml } from '../../shell/html.ts';
@@ -97,6 +97,12 @@ class ResultScreen {
 
   private fillResult(): void {
     this.clearNotice();
+    if (!isRecord(this.resultSet.data)) {
+      // No submission is stored (the record was emptied): nothing to show rather than "0 out of 0".
+      this.showNotice(NO_DATA_MESSAGE);
+      this.reveal();
+      return;
+    }
     const summary = resultSummary(this.resultSet.data);
     setHtml(this.app.byId('assessmentScore')!, percentageHtml(summary.score));
     setHtml(this.app.byId('resultMsg')!, resultMessage(summary));

@@ -123,6 +123,13 @@ describe('result screen, result mode', () => {
     },
   };
 
+  it('an emptied record shows the notice, not an outcome of no questions', () => {
+    const m = mount({ Mode: '0', previousPage: 'sections' });
+    expect(notice()).toBe(NO_DATA_MESSAGE);
+    expect(m.$('res-panels').hidden).toBe(true);
+    expect(m.$('Loader').hidden).toBe(true);
+  });
+
   it('fills at once, and a chip hands its question to the player for review', () => {
     const m = mount(SUBMITTED, {}, { AssessmentId: 2, Mode: '0', ListPlayerQuestions: [] });
     expect(m.control.httpRequests).toEqual([]);
