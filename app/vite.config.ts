@@ -13,21 +13,29 @@ const originOf = (address: string): string => {
 };
 
 /**
+ * The app's own origins: the page's in a browser, and the packaged app's on iOS (capacitor://localhost)
+ * and Android (https://localhost), named since a WebView's custom scheme may not count as 'self'.
+ */
+const APP_ORIGINS = "'self' capacitor://localhost https://localhost";
+
+/**
  * The page's Content Security Policy: scripts only from the app itself; requests only to the API
- * and the ticket service; module content, pictures and video from the tenants' sites (any web address).
+ * and the ticket service; module content, pictures and video from the tenants' sites (any web
+ * address, over HTTPS only once the API is on HTTPS, so a release build carries no mixed content).
  */
 function contentSecurityPolicy(config: BuildConfig): Plugin {
   const api = config.forDev ? config.testApiUrl : config.apiUrl;
-  const connect = new Set(["'self'", originOf(api), originOf(config.ticketUrl)].filter(Boolean));
+  const connect = new Set([APP_ORIGINS, originOf(api), originOf(config.ticketUrl)].filter(Boolean));
+  const web = api.startsWith('https:') ? 'https:' : 'http: https:';
   const policy = [
-    "default-src 'self'",
-    "script-src 'self'",
+    `default-src ${APP_ORIGINS}`,
+    `script-src ${APP_ORIGINS}`,
     // typeset maths and animations set inline styles
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: http: https:",
-    "media-src 'self' blob: http: https:",
-    'frame-src http: https:',
-    "font-src 'self' data:",
+    `style-src ${APP_ORIGINS} 'unsafe-inline'`,
+    `img-src ${APP_ORIGINS} data: blob: ${web}`,
+    `media-src ${APP_ORIGINS} blob: ${web}`,
+    `frame-src ${web}`,
+    `font-src ${APP_ORIGINS} data:`,
     `connect-src ${[...connect].join(' ')}`,
     "object-src 'none'",
     "base-uri 'self'",

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every test: type-check, lint, unit, server, end to end (the app built as shipped, system Chromium).
+# Every test: type-check, lint, native projects, unit, server, end to end (the app built as shipped, system Chromium).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
@@ -7,6 +7,7 @@ CHROMIUM_PATH=$(bash scripts/find-chromium.sh --install)
 export CHROMIUM_PATH
 echo "== type-check"; npx tsc -p tsconfig.json
 echo "== lint"; npx biome check .
+echo "== native projects (cap sync on a fresh copy; manifest, Info.plist, CSP)"; npx tsx scripts/native-check.ts
 results=$(mktemp -d)
 trap 'rm -rf "$results"' EXIT
 echo "== unit and server tests"

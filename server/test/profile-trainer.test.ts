@@ -327,6 +327,39 @@ describe('ticket service stand-in', () => {
     expect(other.body).not.toContain('stalls');
   });
 
+  it('lists every field of a case as it arrived, in its order, values untouched', async () => {
+    const payload = `${fields({ subject: ' a&b=c ', description: 'one\ntwo <i>' })}&extra=kept`;
+    await server.app.inject({
+      method: 'POST',
+      url: '/servlet/servlet.WebToCase?encoding=UTF-8',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      payload,
+    });
+    const page = await server.app.inject({
+      method: 'GET',
+      url: '/servlet/cases?email=lena.learner@acme.example',
+    });
+    const listed = [
+      ...page.body.matchAll(
+        /<li><code class="field-name">(.*?)<\/code>: <span class="field-value">(.*?)<\/span><\/li>/gs,
+      ),
+    ];
+    expect(listed.map(([, name, value]) => [name, value])).toEqual([
+      ['orgid', '00D000000000001'],
+      ['retURL', '/index.html'],
+      ['00N20000000iLgN', 'learner'],
+      ['name', 'Lena Learner'],
+      ['email', 'lena.learner@acme.example'],
+      ['company', ''],
+      ['reason', '4'],
+      ['subject', ' a&amp;b=c '],
+      ['description', 'one\ntwo &lt;i&gt;'],
+      ['debug', '0'],
+      ['00N20000000kVJ9', 'mobileApp'],
+      ['extra', 'kept'],
+    ]);
+  });
+
   it('keeps a case whose subject and description run long', async () => {
     const subject = 'Subject '.repeat(200);
     const res = await server.app.inject({

@@ -93,4 +93,13 @@ describe('fetch-based http', () => {
     });
     await expect(createFetchHttp(offline).send(request())).rejects.toThrow('Failed to fetch');
   });
+
+  test.each([
+    ['an answer read as usual asks the other origin', {}, undefined],
+    ['an answer left unread goes without asking', { answerUnread: true }, 'no-cors'],
+  ])('%s', async (_name, extra, mode) => {
+    const fetchImpl = vi.fn<typeof fetch>(async () => new Response(''));
+    await createFetchHttp(fetchImpl).send(request(extra));
+    expect(fetchImpl.mock.calls[0]?.[1]?.mode).toBe(mode);
+  });
 });

@@ -32,6 +32,7 @@ export function createFetchHttp(fetchImpl: typeof fetch): Http {
           body: request.body,
           cache: 'no-store',
           signal: controller.signal,
+          ...(request.answerUnread === true ? { mode: 'no-cors' as const } : {}),
         });
         const text = await response.text();
         return { status: response.status, contentType: response.headers.get('content-type') ?? '', text };

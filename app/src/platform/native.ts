@@ -1,165 +1,161 @@
-import type { PluginListenerHandle } from '@capacitor/core';
+import type { CameraResultType, CameraSource } from '@capacitor/camera';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { createBackButtonHub } from './backButton.ts';
 import { createFetchHttp } from './http.ts';
 import { listenerSet } from './listeners.ts';
+import { createNativeBrowsers } from './nativeBrowser.ts';
+import { describeError, type NativePlugins, type NetworkStatus, quietly, release } from './nativePlugins.ts';
+import { createMlKitQrScanner } from './nativeScanner.ts';
+import { createKeychainSecureStore, createPreferencesStore } from './nativeStores.ts';
 import { cropToJpeg, loadImage } from './photoPicker.ts';
 import { createCameraQrScanner, createOverlayBarcodeScanner } from './qrScanner.ts';
 import { createWebCryptoSecureStore } from './secureStore.ts';
-import { openOverlayBrowser } from './themedBrowser.ts';
-import type { KeyValueStore, Platform, Unsubscribe } from './types.ts';
-import { connectionTypeFrom, createWebDevice, createWebFullScreen, openNewWindow } from './web.ts';
+import type { Platform } from './types.ts';
+import { connectionTypeFrom, createWebDevice, createWebFullScreen } from './web.ts';
 
 /** Ask the camera for a picture this many times the crop, so the crop is cut from real pixels. */
 const PICK_OVERSIZE = 4;
 
-/** A plugin listener as a plain unsubscribe; the handle arrives later than the call. */
-const release =
-  (handle: Promise<PluginListenerHandle>): Unsubscribe =>
-  () =>
-    void handle.then((h) => h.remove()).catch(() => undefined);
-
-const quietly = (what: string, action: () => Promise<void>): Promise<void> =>
-  action().catch((error: unknown) => console.debug(`${what}: ${String(error)}`));
-
 /**
- * The platform inside the packaged app. Plugins load only here, so a browser never fetches them.
- * The themed browser and the QR scanner are the web ones running in the WebView: the Browser plugin
- * cannot tell when a page has loaded, and the camera is reachable from the WebView.
+ * The platform of the packaged app, from its plugins. Where a system has no build of a plugin (the
+ * Keychain store and ML Kit have no Swift package, so the iOS app goes without them) the web
+ * facility serves: the WebCrypto store and the camera scanner in the WebView. The one-shot scanner,
+ * wanted only where no live scanner exists, and full screen are the WebView's own on both systems.
  */
-export async function createNativePlatform(): Promise<Platform> {
-  const [
-    { App },
-    { Browser },
-    { Camera, CameraResultType, CameraSource },
-    { Dialog },
-    { Network },
-    { Preferences },
-    { ScreenOrientation },
-    { StatusBar },
-  ] = await Promise.all([
-    import('@capacitor/app'),
-    import('@capacitor/browser'),
-    import('@capacitor/camera'),
-    import('@capacitor/dialog'),
-    import('@capacitor/network'),
-    import('@capacitor/preferences'),
-    import('@capacitor/screen-orientation'),
-    import('@capacitor/status-bar'),
-  ]);
+export async function createNativePlatformFrom(plugins: NativePlugins, win: Window): Promise<Platform> {
+  const { app, camera, dialog, network, screenOrientation, statusBar } = plugins;
+  const store = await createPreferencesStore(plugins.preferences);
 
-  // Preferences is asynchronous; the store must read its own writes at once, so it is served from
-  // memory, loaded here in full, and written through in order.
-  const values = new Map<string, string>();
-  const { keys } = await Preferences.keys();
-  await Promise.all(
-    keys.map(async (key) => {
-      const { value } = await Preferences.get({ key });
-      if (value !== null) values.set(key, value);
-    }),
-  );
-  let writes: Promise<void> = Promise.resolve();
-  const writeThrough = (what: string, write: () => Promise<void>): void => {
-    writes = writes
-      .then(write)
-      .catch((error: unknown) => console.debug(`store ${what} failed: ${String(error)}`));
-  };
-  const store: KeyValueStore = {
-    get: (key) => values.get(key) ?? null,
-    set(key, value) {
-      values.set(key, value);
-      writeThrough('set', () => Preferences.set({ key, value }));
-    },
-    remove(key) {
-      values.delete(key);
-      writeThrough('remove', () => Preferences.remove({ key }));
-    },
-    clear() {
-      values.clear();
-      writeThrough('clear', () => Preferences.clear());
-    },
-  };
-
-  let status = await Network.getStatus();
+  let status: NetworkStatus = await network.getStatus().catch((error: unknown) => {
+    console.debug(`network: no status from the plugin, using the WebView's (${describeError(error)})`);
+    return { connected: win.navigator.onLine, connectionType: 'unknown' };
+  });
   const online = listenerSet();
   const offline = listenerSet();
-  void Network.addListener('networkStatusChange', (next) => {
-    const was = status.connected;
-    status = next;
-    if (next.connected && !was) online.fire();
-    if (!next.connected && was) offline.fire();
-  });
+  void network
+    .addListener('networkStatusChange', (next) => {
+      const was = status.connected;
+      status = next;
+      if (next.connected && !was) online.fire();
+      if (!next.connected && was) offline.fire();
+    })
+    .catch((error: unknown) => console.debug(`network: no change events (${describeError(error)})`));
   const effectiveType = (): string | undefined =>
-    (navigator as Navigator & { connection?: { effectiveType?: string } }).connection?.effectiveType;
+    (win.navigator as Navigator & { connection?: { effectiveType?: string } }).connection?.effectiveType;
 
   // Capacitor leaves the back button to the system until someone listens.
   let backHandle: Promise<PluginListenerHandle> | null = null;
   const back = createBackButtonHub((active) => {
     if (active) {
-      backHandle = App.addListener('backButton', () => back.press());
+      backHandle = app.addListener('backButton', () => back.press());
     } else {
       if (backHandle) release(backHandle)();
       backHandle = null;
     }
   });
-  const webDevice = createWebDevice(window, back);
 
   return {
     kind: 'native',
     store,
-    // No Keychain/Keystore plugin is installed yet; that would be the better home for the password.
-    secure: createWebCryptoSecureStore(window.indexedDB, window.crypto),
+    secure: plugins.secureStorage
+      ? createKeychainSecureStore(plugins.secureStorage)
+      : createWebCryptoSecureStore(win.indexedDB, win.crypto),
     network: {
       connectionType: () => connectionTypeFrom(status.connected, status.connectionType, effectiveType()),
       onOnline: online.add,
       onOffline: offline.add,
     },
     device: {
-      ...webDevice,
-      onPause: (listener) => release(App.addListener('pause', () => listener())),
+      ...createWebDevice(win, back),
+      onPause: (listener) => release(app.addListener('pause', () => listener())),
       onOrientationChange: (listener) =>
-        release(ScreenOrientation.addListener('screenOrientationChange', () => listener())),
+        release(screenOrientation.addListener('screenOrientationChange', () => listener())),
     },
     screen: {
       lockPortrait: () =>
-        quietly('orientation lock', () => ScreenOrientation.lock({ orientation: 'portrait' })),
-      unlockOrientation: () => quietly('orientation unlock', () => ScreenOrientation.unlock()),
+        quietly('orientation lock', () => screenOrientation.lock({ orientation: 'portrait' })),
+      unlockOrientation: () => quietly('orientation unlock', () => screenOrientation.unlock()),
       setStatusBarOverlay: (overlay) =>
-        quietly('status bar overlay', () => StatusBar.setOverlaysWebView({ overlay })),
-      hideStatusBar: () => quietly('status bar hide', () => StatusBar.hide()),
-      showStatusBar: () => quietly('status bar show', () => StatusBar.show()),
+        quietly('status bar overlay', () => statusBar.setOverlaysWebView({ overlay })),
+      hideStatusBar: () => quietly('status bar hide', () => statusBar.hide()),
+      showStatusBar: () => quietly('status bar show', () => statusBar.show()),
     },
-    fullScreen: createWebFullScreen(window),
+    fullScreen: createWebFullScreen(win),
     photos: {
       async pickJpeg(options) {
         let photo: { dataUrl?: string };
         try {
-          photo = await Camera.getPhoto({
-            source: CameraSource.Photos,
-            resultType: CameraResultType.DataUrl,
+          photo = await camera.getPhoto({
+            // the enums' values: the plugin module is loaded only in the packaged app
+            source: 'PHOTOS' as CameraSource,
+            resultType: 'dataUrl' as CameraResultType,
             allowEditing: true,
             quality: 100,
             width: options.width * PICK_OVERSIZE,
             height: options.height * PICK_OVERSIZE,
           });
         } catch (error) {
-          if (/cancel/i.test(error instanceof Error ? error.message : String(error))) return null;
+          // the plugin reports a closed picker as an error ("User cancelled photos app")
+          if (/cancel/i.test(describeError(error))) return null;
           throw error;
         }
         if (!photo.dataUrl) return null;
-        return cropToJpeg(document, await loadImage(document, photo.dataUrl), options);
+        return cropToJpeg(win.document, await loadImage(win.document, photo.dataUrl), options);
       },
     },
-    browsers: {
-      openThemed: (url, options) => openOverlayBrowser(window, back, url, options),
-      openSystem: (url) => void quietly('system browser', () => Browser.open({ url })),
-      openPlain: (url) => openNewWindow(window, url),
-    },
+    browsers: createNativeBrowsers(plugins.inAppBrowser, plugins.browser),
     dialogs: {
       alert: (message, title) =>
-        quietly('alert', () => Dialog.alert(title === undefined ? { message } : { title, message })),
+        quietly('alert', () => dialog.alert(title === undefined ? { message } : { title, message })),
     },
-    http: createFetchHttp(window.fetch.bind(window)),
-    qr: createCameraQrScanner(window),
-    barcode: createOverlayBarcodeScanner(window, back),
+    http: createFetchHttp(win.fetch.bind(win)),
+    qr: plugins.barcodeScanner ? createMlKitQrScanner(plugins.barcodeScanner) : createCameraQrScanner(win),
+    barcode: createOverlayBarcodeScanner(win, back),
   };
+}
+
+/** The platform inside the packaged app. Plugins load only here, so a browser never fetches them. */
+export async function createNativePlatform(): Promise<Platform> {
+  const [
+    { App },
+    { Browser },
+    { Camera },
+    { Dialog },
+    { InAppBrowser },
+    { Network },
+    { Preferences },
+    { ScreenOrientation },
+    { StatusBar },
+    { SecureStorage },
+    { BarcodeScanner },
+  ] = await Promise.all([
+    import('@capacitor/app'),
+    import('@capacitor/browser'),
+    import('@capacitor/camera'),
+    import('@capacitor/dialog'),
+    import('@capacitor/inappbrowser'),
+    import('@capacitor/network'),
+    import('@capacitor/preferences'),
+    import('@capacitor/screen-orientation'),
+    import('@capacitor/status-bar'),
+    import('@aparajita/capacitor-secure-storage'),
+    import('@capacitor-mlkit/barcode-scanning'),
+  ]);
+  const available = (name: string): boolean => Capacitor.isPluginAvailable(name);
+  return createNativePlatformFrom(
+    {
+      app: App,
+      browser: Browser,
+      camera: Camera,
+      dialog: Dialog,
+      inAppBrowser: InAppBrowser,
+      network: Network,
+      preferences: Preferences,
+      screenOrientation: ScreenOrientation,
+      statusBar: StatusBar,
+      secureStorage: available('SecureStorage') ? SecureStorage : undefined,
+      barcodeScanner: available('BarcodeScanner') ? BarcodeScanner : undefined,
+    },
+    window,
+  );
 }

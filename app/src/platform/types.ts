@@ -116,6 +116,12 @@ export interface HttpRequest {
   body?: string;
   timeoutMs: number;
   signal?: AbortSignal;
+  /**
+   * The caller never reads the answer: the request goes as a plain cross-origin form post that
+   * needs no permission from the other origin, and resolves with status 0 and no text once an
+   * answer came. @default false
+   */
+  answerUnread?: boolean;
 }
 
 export interface HttpResponse {

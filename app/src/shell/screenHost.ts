@@ -24,6 +24,11 @@ const SCREENS: Readonly<Record<string, ScreenLoader>> = {
   courses: () => import('../screens/learning/courses.ts'),
   result: () => import('../screens/assessment/result.ts'),
   performance: () => import('../screens/assessment/performance.ts'),
+  support: () => import('../screens/support/support.ts'),
+  'support-submit-request': () => import('../screens/support/supportRequest.ts'),
+  profile: () => import('../screens/profile/profile.ts'),
+  editProfile: () => import('../screens/profile/editProfile.ts'),
+  changeProfilePassword: () => import('../screens/profile/changePassword.ts'),
 };
 
 /** Screen shown for a page name that has no screen (yet), with a way back to the login screen. */

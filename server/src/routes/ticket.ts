@@ -45,6 +45,9 @@ const caseSchema = {
   properties: Object.fromEntries(FIELDS.map((f) => [f, { type: 'string' }])),
 };
 
+const FIELDS_STYLE =
+  '<style>.case-fields{margin:0;padding-left:1.4rem}.field-value{white-space:pre-wrap}</style>';
+
 interface CaseRow {
   id: number;
   received_at: string;
@@ -54,6 +57,17 @@ interface CaseRow {
   reason: string;
   subject: string;
   description: string;
+  fields_json: string;
+}
+
+/** Every field of a case as it arrived, in its order, values as sent (untrimmed). */
+function receivedFields(fieldsJson: string): string {
+  const fields = Object.entries(JSON.parse(fieldsJson) as Record<string, unknown>);
+  const items = fields.map(
+    ([name, value]) =>
+      `<li><code class="field-name">${escapeHtml(name)}</code>: <span class="field-value">${escapeHtml(String(value))}</span></li>`,
+  );
+  return `<ol class="case-fields">${items.join('')}</ol>`;
 }
 
 /** Stand-in for the outside ticket service: stores posted cases and lists them per person. */
@@ -95,7 +109,7 @@ export async function ticketRoutes(site: FastifyInstance, ctx: Ctx): Promise<voi
       if (email === '') return reply.type('text/html; charset=utf-8').send(page('Support cases', form));
       const cases = db
         .prepare(
-          `SELECT id, received_at, user_name, name, email, reason, subject, description FROM support_cases
+          `SELECT id, received_at, user_name, name, email, reason, subject, description, fields_json FROM support_cases
            WHERE email = ? ORDER BY id DESC LIMIT 200`,
         )
         .all(email) as CaseRow[];
@@ -104,14 +118,15 @@ export async function ticketRoutes(site: FastifyInstance, ctx: Ctx): Promise<voi
           (c) =>
             `<tr><td>${c.id}</td><td>${escapeHtml(c.received_at.replace('T', ' '))}</td>` +
             `<td>${escapeHtml(REASONS[c.reason] ?? c.reason)}</td><td><b>${escapeHtml(c.subject)}</b><br>` +
-            `${escapeHtml(c.description).replace(/\n/g, '<br>')}</td><td>${escapeHtml(c.name)}<br>${escapeHtml(c.user_name)}</td></tr>`,
+            `${escapeHtml(c.description).replace(/\n/g, '<br>')}</td><td>${escapeHtml(c.name)}<br>${escapeHtml(c.user_name)}</td></tr>` +
+            `<tr><td colspan="5">Fields as received${receivedFields(c.fields_json)}</td></tr>`,
         )
         .join('');
       const table =
         cases.length === 0
           ? `<p>No cases received for ${escapeHtml(email)}.</p>`
           : `<table><tr><th>Case</th><th>Received</th><th>Category</th><th>Request</th><th>From</th></tr>${rows}</table>`;
-      return reply.type('text/html; charset=utf-8').send(page('Support cases', form + table));
+      return reply.type('text/html; charset=utf-8').send(page('Support cases', form + table, FIELDS_STYLE));
     },
   });
 }

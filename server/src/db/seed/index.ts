@@ -11,6 +11,7 @@ import type { Db } from '../database.ts';
 import { assessments } from './assessments.ts';
 import { anchorDay, demoCalendar } from './calendar.ts';
 import { courses } from './courses.ts';
+import { profiles } from './profiles.ts';
 import { progress } from './progress.ts';
 import { results } from './results.ts';
 import type { SeedSubject } from './subject.ts';
@@ -25,6 +26,7 @@ const SUBJECTS: readonly SeedSubject[] = [
   progress,
   trainings,
   results,
+  profiles,
 ];
 
 export { rebaseDemoCalendar } from './calendar.ts';

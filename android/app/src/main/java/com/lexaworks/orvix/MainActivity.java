@@ -1,0 +1,5 @@
+package com.lexaworks.orvix;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { answerNeedsScroll, takeNotice } from './supportRules.ts';
+
+describe('takeNotice', () => {
+  it.each([
+    [
+      'a sent request: the toast, and the notice emptied',
+      { pageChange: 'TicketSubmit' },
+      'Request has been sent.',
+      { pageChange: '' },
+    ],
+    ['an unknown notice: no toast, still emptied', { pageChange: 'Other' }, null, { pageChange: '' }],
+    ['an empty notice: nothing to show or store', { pageChange: '' }, null, null],
+    ['no record: nothing to show or store', {}, null, null],
+    ['a notice that is not text: nothing', { pageChange: 1 as unknown as string }, null, null],
+  ])('%s', (_name, record, toast, store) => {
+    expect(takeNotice(record)).toEqual({ toast, store });
+  });
+
+  it("keeps the record's other fields", () => {
+    expect(takeNotice({ pageChange: 'TicketSubmit', kept: 'yes' }).store).toEqual({
+      pageChange: '',
+      kept: 'yes',
+    });
+  });
+});
+
+describe('answerNeedsScroll', () => {
+  it.each([
+    ['well above the bottom margin', 600, 780, false],
+    ['one pixel above the margin', 699, 780, false],
+    ['on the margin', 700, 780, true],
+    ['below the window', 900, 780, true],
+  ])('%s', (_name, top, height, expected) => {
+    expect(answerNeedsScroll(top, height)).toBe(expected);
+  });
+});
