@@ -19,6 +19,14 @@ import { extname, join, normalize, sep } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import {
+  ASSESSMENT_ANSWERS,
+  measureAssessmentScreens,
+  PERFORMANCE_CARDS,
+  PERFORMANCE_SKILLS,
+  REPORT_CHIPS,
+  REPORT_SKILLS,
+} from './screen-change/assessmentScreens.ts';
+import {
   answerFor,
   benchUser,
   CATALOGUE_CARDS,
@@ -45,7 +53,13 @@ const TYPES: Readonly<Record<string, string>> = {
 };
 
 const operations = ['GetUserSessions', 'GetAvailableLearningCourses', 'GetSessionSections'];
-const canned = new Map(operations.map((op) => [op, JSON.stringify(answerFor(op))]));
+const canned = new Map([
+  ...operations.map((op): [string, string] => [op, JSON.stringify(answerFor(op))]),
+  ...Object.entries(ASSESSMENT_ANSWERS).map(([op, answer]): [string, string] => [
+    op,
+    JSON.stringify(answer()),
+  ]),
+]);
 const fallback = JSON.stringify(answerFor(''));
 
 async function serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -213,6 +227,16 @@ try {
     toCatalogue.push(await timeTap(page, 'courses', () => page.locator('#menu-courses-btn').click()));
   }
 
+  // The catalogue's first card opens the sections screen the assessment screens start from.
+  await timeTap(page, 'sections', () =>
+    page.locator('#AssignedCourses .crs-card .crs-launch').first().click(),
+  );
+  const assessmentScreens = await measureAssessmentScreens(page, runs, timeTap, WAIT_MS);
+  await page.locator('#menu-btn').click();
+  await page.locator('#left-side-menu-container.is-shown').waitFor({ timeout: WAIT_MS });
+  await page.waitForTimeout(700);
+  await timeTap(page, 'courses', () => page.locator('#menu-courses-btn').click());
+
   const insertions: [string, InsertionTimes][] = [];
   if (cards) {
     await page.evaluate(() => document.getElementById('section-body')?.classList.remove('is-concealed'));
@@ -237,6 +261,11 @@ try {
   for (const [name, timings] of [
     [`catalogue (${CATALOGUE_CARDS} cards) from the menu`, toCatalogue],
     [`sections (${SECTIONS} x ${MODULES_PER_SECTION}) from a card`, toSections],
+    [
+      `performance (${PERFORMANCE_CARDS} cards, ${PERFORMANCE_SKILLS} skills, chart) from the tab`,
+      assessmentScreens.performance,
+    ],
+    [`result report (${REPORT_CHIPS} chips, ${REPORT_SKILLS} skills) from a card`, assessmentScreens.result],
   ] as const) {
     const usable = timings.map((t) => t.usable);
     const painted = timings.map((t) => t.painted);

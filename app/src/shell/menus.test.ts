@@ -131,3 +131,41 @@ describe('menus together', () => {
     expect(app.leftMenu.transitEnd).toBe(false);
   });
 });
+
+describe('the session entries of the top menu', () => {
+  const shown = () =>
+    [...document.querySelectorAll<HTMLElement>('#top-side-menu .evt_changeSession')]
+      .filter((entry) => !entry.hidden)
+      .map((entry) => [entry.textContent, entry.dataset.courseid, entry.dataset.sessionid]);
+  const recent = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ CourseTitle: `S${i + 1}`, CourseId: i + 1, SessionId: 10 + i }));
+
+  test.each([
+    [
+      5,
+      [
+        ['S1', '1', '10'],
+        ['S2', '2', '11'],
+        ['S3', '3', '12'],
+      ],
+    ],
+    [
+      2,
+      [
+        ['S1', '1', '10'],
+        ['S2', '2', '11'],
+      ],
+    ],
+  ])('%i recent sessions fill the slots they can', (count, entries) => {
+    const { app } = screen();
+    app.topMenu.fillSessions(recent(count));
+    expect(shown()).toEqual(entries);
+  });
+
+  test('a shorter list empties the slots a longer one filled', () => {
+    const { app } = screen();
+    app.topMenu.fillSessions(recent(3));
+    app.topMenu.fillSessions([{ CourseTitle: 'Only', CourseId: 7 }]);
+    expect(shown()).toEqual([['Only', '7', '']]);
+  });
+});

@@ -1,4 +1,6 @@
+import { sanitizeHtml, setHtml } from './html.ts';
 import type { PageView } from './pageView.ts';
+import type { RecentSession } from './records.ts';
 
 /** The page as a menu sees it: the other menus too, so that opening one closes them. */
 export interface MenuHost extends PageView {
@@ -8,6 +10,10 @@ export interface MenuHost extends PageView {
 /** The slide itself takes 350 ms (CSS); these leave it time to end before the next toggle. */
 export const MENU_OPEN_MS = 600;
 export const MENU_CLOSE_MS = 400;
+
+const TOP_MENU_SESSIONS = 3;
+const TOP_ENTRY_MIN_PX = 36;
+const TOP_ENTRY_PADDING_PX = 20;
 
 interface MenuParts {
   wrapper: string;
@@ -110,5 +116,28 @@ export class TopSideMenu extends SlidingMenu {
   protected override setToggle(open: boolean): void {
     super.setToggle(open);
     this.app.byId('top-menu-btn')?.classList.toggle('is-up', open);
+  }
+
+  /**
+   * The session entries from the recent sessions: three at most, each carrying its course and
+   * session ids, all as tall as the tallest (at least 36 px, less their 20 px of padding).
+   */
+  fillSessions(recent: readonly RecentSession[]): void {
+    const entries = [
+      ...this.app.doc.querySelectorAll<HTMLElement>('#top-side-menu .evt_changeSession'),
+    ].slice(0, TOP_MENU_SESSIONS);
+    entries.forEach((entry, i) => {
+      entry.hidden = true;
+      entry.style.height = '';
+      const session = recent[i];
+      if (!session) return;
+      setHtml(entry, sanitizeHtml(session.CourseTitle ?? ''));
+      entry.dataset.courseid = String(session.CourseId ?? '');
+      entry.dataset.sessionid = String(session.SessionId ?? '');
+      entry.hidden = false;
+    });
+    const shown = entries.filter((entry) => !entry.hidden);
+    const tallest = Math.max(TOP_ENTRY_MIN_PX, ...shown.map((entry) => entry.offsetHeight));
+    for (const entry of shown) entry.style.height = `${tallest - TOP_ENTRY_PADDING_PX}px`;
   }
 }

@@ -25,9 +25,6 @@ const UNFOLD_DELAY_MS = 15;
 const BOTTOM_MARGIN_PX = 80;
 /** Window resizes settle late on phones (keyboard, rotation): size again after these delays. */
 const RESIZE_AGAIN_MS = [1000, 2200];
-const TOP_ENTRY_MIN_PX = 36;
-const TOP_ENTRY_PADDING_PX = 20;
-const TOP_MENU_ENTRIES = 3;
 
 /** The sessions screen: a session's sections as folding panels, its modules, the session switcher. */
 class SectionsScreen {
@@ -233,22 +230,7 @@ class SectionsScreen {
   private fillTopBarData(recent: readonly RecentSession[]): void {
     if (recent.length === 0) return;
     this.setTitle(recent[0].CurrentCourseTitle);
-    const entries = [
-      ...this.app.doc.querySelectorAll<HTMLElement>('#top-side-menu .evt_changeSession'),
-    ].slice(0, TOP_MENU_ENTRIES);
-    entries.forEach((entry, i) => {
-      entry.hidden = true;
-      entry.style.height = '';
-      const session = recent[i];
-      if (!session) return;
-      setHtml(entry, sanitizeHtml(session.CourseTitle ?? ''));
-      this.nv._SetData(entry, 'courseid', session.CourseId ?? '');
-      this.nv._SetData(entry, 'sessionid', session.SessionId ?? '');
-      entry.hidden = false;
-    });
-    const shown = entries.filter((entry) => !entry.hidden);
-    const tallest = Math.max(TOP_ENTRY_MIN_PX, ...shown.map((entry) => entry.offsetHeight));
-    for (const entry of shown) entry.style.height = `${tallest - TOP_ENTRY_PADDING_PX}px`;
+    this.app.topMenu.fillSessions(recent);
     this.sectionSet.topBarData = [...recent];
     this.storeSectionSet();
   }

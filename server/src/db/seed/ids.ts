@@ -160,3 +160,14 @@ export const SKILL = {
   CompanyKnowledge: 8,
   CustomerEmpathy: 9,
 } as const;
+
+/** The score learners' demo data (results, reports, performance): see results.ts. */
+export const SCORES = {
+  users: { demo: 160, scoresAndroid: 161, scoresIos: 162, submitAndroid: 163, submitIos: 164 },
+  course: { Statistics: 30, Communication: 31, Legacy: 32 },
+  session: { Statistics: 301, Communication: 311, Legacy: 321 },
+  section: { Describing: 3001, Probability: 3002, Talking: 3101, Records: 3201 },
+  module: { Averages: 30001, Charts: 30002, Probability: 30003, Communication: 31001, Legacy: 32001 },
+  assessment: { Averages: 30, Charts: 31, Probability: 32, Communication: 33, Legacy: 34 },
+  skill: { Centre: 30, Spread: 31, Charts: 32, Chance: 33, LegacyRules: 34, Records: 35 },
+} as const;

@@ -13,6 +13,7 @@ import { anchorDay, demoCalendar } from './calendar.ts';
 import { courses } from './courses.ts';
 import { profiles } from './profiles.ts';
 import { progress } from './progress.ts';
+import { results } from './results.ts';
 import type { SeedSubject } from './subject.ts';
 import { trainings } from './trainings.ts';
 import { users } from './users.ts';
@@ -24,6 +25,7 @@ const SUBJECTS: readonly SeedSubject[] = [
   courses,
   progress,
   trainings,
+  results,
   profiles,
 ];
 

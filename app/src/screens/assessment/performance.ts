@@ -1,0 +1,234 @@
+import './skillCards.css';
+import './performance.css';
+import { type Answer, decodeDataText, successOf } from '../../service/answer.ts';
+import type { NvService } from '../../service/nvService.ts';
+import { percentageHtml } from '../../shell/format.ts';
+import { sanitizeHtml, setHtml } from '../../shell/html.ts';
+import type { LxApp, ScreenHooks } from '../../shell/lxApp.ts';
+import type { PerformanceSet, SectionSet } from '../../shell/records.ts';
+import { defineScreen } from '../scaffold.ts';
+import markup from './performance.html?raw';
+import { ProficiencyChart } from './performanceChart.ts';
+import {
+  type AssessmentCard,
+  assessmentCards,
+  type PerformanceKind,
+  type PerformanceView,
+  type RecentSessionEntry,
+  readPerformance,
+  scrollTarget,
+} from './performanceRules.ts';
+import { assessmentCardsMarkup } from './performanceView.ts';
+import { guideQuery, type LevelCounts } from './proficiency.ts';
+import { ProficiencyGuide } from './proficiencyGuide.ts';
+import { fillSkills } from './skillCards.ts';
+
+export const NO_DATA_MESSAGE = 'No data found.';
+const CAPTIONS = Object.freeze({
+  session: 'Getting Perfomance Report..',
+  section: 'Getting Section Report..',
+});
+
+/** The performance screen: a section's or a session's figures, skills chart, assessments and skills. */
+class PerformanceScreen {
+  private readonly sectionSet: SectionSet;
+  private readonly performanceSet: PerformanceSet;
+  private readonly kind: PerformanceKind;
+  private readonly body: HTMLElement;
+  private readonly chart: ProficiencyChart;
+  private cards: AssessmentCard[] = [];
+
+  constructor(
+    private readonly app: LxApp,
+    private readonly nv: NvService,
+    private readonly sizeBody: () => number,
+  ) {
+    this.body = app.byId('section-body')!;
+    this.chart = new ProficiencyChart(app.byId<HTMLCanvasElement>('proficiencyChart')!);
+    app.scope.own(() => this.chart.destroy());
+
+    this.sectionSet = app.readRecord<SectionSet>('sectionSet');
+    this.performanceSet = app.readRecord<PerformanceSet>('performanceSet');
+    if (typeof this.performanceSet.previousPage === 'string')
+      app.dbSet('previousPage', this.performanceSet.previousPage);
+    this.kind =
+      this.performanceSet.Mode === app.pageModes.PerformancePage.sessionPerformanceMode
+        ? 'session'
+        : 'section';
+
+    const session = this.kind === 'session';
+    const tab = app.byId(session ? 'performance-btn' : 'sections-btn')!;
+    tab.classList.add('is-active');
+    tab.setAttribute('aria-current', 'page');
+    app.byId('top-menu-btn')!.hidden = !session;
+    for (const id of ['topMenuBt', 'top-menu-btn'])
+      this.nv._SetData(app.byId(id)!, 'enabled', String(session));
+    app.byId('subHeading')!.hidden = session;
+    app.byId('performance-tabs')!.hidden = !session;
+    if (session) {
+      if (Array.isArray(this.sectionSet.topBarData)) this.fillTopBar(this.sectionSet.topBarData);
+    } else {
+      setHtml(app.byId('sessionTitle')!, sanitizeHtml(this.performanceSet.SecTitile ?? ''));
+    }
+    this.request();
+    this.setTitle(this.sectionSet.cTitle);
+
+    new ProficiencyGuide(app, this.nv, (skillId) => guideQuery(this.sectionSet, skillId)).wire(
+      app.byId('skillsContainer')!,
+    );
+    this.bindEvents();
+    this.placeBelowHeader();
+  }
+
+  get hooks(): ScreenHooks {
+    return { onTopMenuSessionClick: (entry) => this.onTopMenuSessionClick(entry) };
+  }
+
+  private bindEvents(): void {
+    const { app } = this;
+    app.onClick('sections-btn', () => {
+      app.dbDelKey('performanceSet');
+      app.gotoPage('sections', 'performance');
+    });
+    app.onClick('performance-btn', () => {
+      this.performanceSet.Mode = app.pageModes.PerformancePage.sessionPerformanceMode;
+      app.writeRecord('performanceSet', this.performanceSet);
+      app.gotoPage('performance', 'performance');
+    });
+    const assigned = app.doc.querySelector('#top-side-menu .evt_gotoAssign');
+    if (assigned)
+      app.scope.listen(assigned, 'click', () => {
+        app.dbDelKey('performanceSet');
+        app.gotoPage('courses');
+      });
+    app.scope.listen(app.byId('assessmentReportsContainer')!, 'click', (event) => {
+      const card = (event.target as Element | null)?.closest<HTMLElement>('.perf-card');
+      if (card) this.openReport(Number(card.dataset.index));
+    });
+  }
+
+  private request(): void {
+    const { CourseId, CourseSessionId } = this.sectionSet;
+    const kind = this.kind;
+    if (kind === 'session') {
+      this.nv.execReq(
+        'GetStudentPerformance',
+        { CourseId, CourseSessionId },
+        (answer) => this.answered(answer, kind),
+        { title: CAPTIONS.session },
+      );
+    } else {
+      this.nv.execReq(
+        'getSectionReport',
+        { CourseId, CourseSessionId, CourseSectionId: this.performanceSet.SectionId },
+        (answer) => this.answered(answer, kind),
+        { title: CAPTIONS.section },
+      );
+    }
+  }
+
+  private answered(answer: Answer, kind: PerformanceKind): void {
+    const { app } = this;
+    app.byId('perf-notice')?.replaceChildren();
+    const success = successOf(answer);
+    const view = success && readPerformance(kind, decodeDataText(success.data));
+    if (view) this.fill(view);
+    else {
+      app.byId('Performance')!.hidden = true;
+      this.setTitle(this.sectionSet.cTitle);
+      app.byId('perf-notice')!.innerHTML = app.getGlobalComponent('AlertNotification', 'NoDataFound', [
+        NO_DATA_MESSAGE,
+      ]);
+    }
+    app.loader.hide();
+    this.body.hidden = false;
+    this.placeBelowHeader();
+    // A session switch scrolls to the top; a refused section report still returns to where it was.
+    if (view || kind === 'section') this.body.scrollTop = scrollTarget(this.performanceSet.scrollY);
+  }
+
+  private fill(view: PerformanceView): void {
+    const { app } = this;
+    app.byId('Performance')!.hidden = false;
+    app.byId('totalAssessments')!.textContent = String(view.figures.assessments ?? '');
+    app.byId('assessmentAttempts')!.textContent = String(view.figures.attempts ?? '');
+    setHtml(app.byId('avgScore')!, percentageHtml(view.figures.average));
+    const counts = fillSkills(app, view.skills);
+    app.byId('evt_chartBox')!.hidden = counts === null;
+    if (counts) this.drawChart(counts);
+    this.cards = assessmentCards(this.kind, view.entries);
+    app.byId('assessmentReports')!.hidden = this.cards.length === 0;
+    setHtml(app.byId('assessmentReportsContainer')!, assessmentCardsMarkup(this.cards));
+    if (this.kind === 'session') this.fillTopBar(view.recent);
+  }
+
+  private drawChart(counts: LevelCounts): void {
+    const { app } = this;
+    const [notStarted, level1, level2, level3, proficient] = counts;
+    this.chart.draw(counts);
+    app.byId('proficiencyChartTitle')!.textContent = String(proficient);
+    const shown: [string, number][] = [
+      ['proficientSkills', proficient],
+      ['level3Skills', level3],
+      ['level2Skills', level2],
+      ['level1Skills', level1],
+      ['notStartedSkills', notStarted],
+    ];
+    for (const [id, n] of shown) app.byId(id)!.textContent = String(n);
+  }
+
+  private openReport(index: number): void {
+    const card = this.cards[index];
+    if (!card?.hasReport) return;
+    const { app } = this;
+    app.writeRecord('resultSet', {
+      Mode: app.pageModes.ResultPage.assessmentReportMode,
+      previousPage: 'performance',
+      AssessmentTitle: card.title,
+      ModuleTrackingId: card.moduleTrackingId,
+      AssessmentId: card.assessmentId,
+      CourseModuleId: card.courseModuleId,
+    });
+    this.performanceSet.scrollY = this.body.scrollTop;
+    app.writeRecord('performanceSet', this.performanceSet);
+    app.gotoPage('result', 'performance');
+  }
+
+  /** The title and the drop-down's session entries from the recent sessions. */
+  private fillTopBar(recent: readonly RecentSessionEntry[]): void {
+    if (recent.length === 0) return;
+    this.setTitle(recent[0]?.CurrentCourseTitle);
+    this.app.topMenu.fillSessions(recent);
+  }
+
+  onTopMenuSessionClick(entry: HTMLElement): void {
+    if (this.kind !== 'session') return;
+    const { app } = this;
+    this.sectionSet.cTitle = entry.innerHTML;
+    this.sectionSet.CourseId = this.nv._GetData(entry, 'courseid') ?? '';
+    this.sectionSet.CourseSessionId = this.nv._GetData(entry, 'sessionid') ?? '';
+    this.sectionSet.scrollY = -1;
+    this.sectionSet.openedElem = -1;
+    app.writeRecord('sectionSet', this.sectionSet);
+    this.performanceSet.scrollY = -1;
+    app.writeRecord('performanceSet', this.performanceSet);
+    this.request();
+  }
+
+  private setTitle(title: unknown): void {
+    setHtml(this.app.byId('performance-title')!, sanitizeHtml(typeof title === 'string' ? title : ''));
+  }
+
+  /** The body fills the window below the header; the drop-down opens under the whole header. */
+  private placeBelowHeader(): void {
+    this.app.root.style.setProperty('--lx-top-menu-offset', `${this.sizeBody()}px`);
+  }
+}
+
+export default defineScreen({
+  pageName: 'performance',
+  markup,
+  chrome: { leftMenu: true, topMenuAfter: 'performance-header', guide: true },
+  body: { header: 'performance-header' },
+  start: ({ app, nv, sizeBody }) => new PerformanceScreen(app, nv, sizeBody).hooks,
+});

@@ -1,0 +1,397 @@
+import { CONTRIBUTION, MODULE_STATUS, MODULE_TYPE } from '../../domain/modules.ts';
+import { finalizeAttempt } from '../../services/assessments.ts';
+import { parseLocal } from '../../time.ts';
+import type { Db } from '../database.ts';
+import { ROLE, SCORES, SESSION, TENANT } from './ids.ts';
+import type { SeedSubject } from './subject.ts';
+
+/**
+ * Learners for the result, report and performance screens: a session whose assessments train
+ * several skills (one with four attempts, one never tried, one left to take), a session without
+ * skills, and one whose skills stand at levels the screens do not know. `scores` is the demo
+ * account; the browser tests take others per project, and those that submit attempts their own.
+ */
+
+const USERS = [
+  { id: SCORES.users.demo, username: 'scores', first: 'Rhea', last: 'Scores' },
+  { id: SCORES.users.scoresAndroid, username: 'scores.android', first: 'Ravi', last: 'Android' },
+  { id: SCORES.users.scoresIos, username: 'scores.ios', first: 'Rosa', last: 'Ios' },
+  { id: SCORES.users.submitAndroid, username: 'submit.android', first: 'Sara', last: 'Android' },
+  { id: SCORES.users.submitIos, username: 'submit.ios', first: 'Seth', last: 'Ios' },
+] as const;
+
+const { skill: SKILL, assessment: A, module: M } = SCORES;
+
+type Row = Record<string, string | number | null>;
+
+/** Inserts rows of one table; the table and column names are this file's own constants. */
+const insert = (db: Db, table: string, rows: readonly Row[]): void => {
+  for (const row of rows) {
+    const columns = Object.keys(row);
+    db.prepare(
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
+    ).run(row);
+  }
+};
+
+/** A question with two to four options, the correct ones named by position (1-based). */
+const question = (
+  id: number,
+  assessment: number,
+  number: number,
+  skill: number | null,
+  text: string,
+  options: string[],
+  correct: number[],
+) => ({
+  row: {
+    id,
+    assessment_id: assessment,
+    number,
+    type_id: correct.length > 1 ? 2 : 1,
+    skill_id: skill,
+    text,
+    correct_feedback: 'Right.',
+    incorrect_feedback: 'Not quite: look at the worked example again.',
+  },
+  options: options.map((optionText, i) => ({
+    id: id * 10 + i + 1,
+    question_id: id,
+    text: optionText,
+    is_correct: correct.includes(i + 1) ? 1 : 0,
+    sort_order: i + 1,
+  })),
+});
+
+const QUESTIONS = [
+  question(3001, A.Averages, 1, SKILL.Centre, 'The mean of 2, 4 and 9 is', ['5', '4', '15'], [1]),
+  question(3002, A.Averages, 2, SKILL.Centre, 'The median of 7, 1, 3 is', ['1', '3', '7'], [2]),
+  question(3003, A.Averages, 3, SKILL.Spread, 'The range of 4, 10, 6 is', ['6', '10', '4'], [1]),
+  question(
+    3004,
+    A.Averages,
+    4,
+    SKILL.Spread,
+    'Which of these measure spread?',
+    ['Range', 'Mode', 'Interquartile range'],
+    [1, 3],
+  ),
+  question(
+    3005,
+    A.Averages,
+    5,
+    SKILL.Charts,
+    'A histogram shows',
+    ['A distribution', 'A ratio', 'A trend line'],
+    [1],
+  ),
+  question(
+    3101,
+    A.Charts,
+    1,
+    SKILL.Charts,
+    'A pie chart suits',
+    ['Parts of a whole', 'Change over time'],
+    [1],
+  ),
+  question(
+    3102,
+    A.Charts,
+    2,
+    SKILL.Charts,
+    'A line chart suits',
+    ['Parts of a whole', 'Change over time'],
+    [2],
+  ),
+  question(
+    3201,
+    A.Probability,
+    1,
+    SKILL.Chance,
+    'The probability of heads with a fair coin is',
+    ['1/2', '1/3', '1'],
+    [1],
+  ),
+  question(
+    3202,
+    A.Probability,
+    2,
+    SKILL.Chance,
+    'A fair die shows an even number with probability',
+    ['1/6', '1/2', '1/3'],
+    [2],
+  ),
+  question(3203, A.Probability, 3, SKILL.Centre, 'The mean of 1, 2, 3, 4 is', ['2', '2.5', '3'], [2]),
+  question(3204, A.Probability, 4, SKILL.Spread, 'The range of 3, 3, 3 is', ['0', '3', '9'], [1]),
+  question(
+    3301,
+    A.Communication,
+    1,
+    null,
+    'Active listening means',
+    ['Waiting to talk', 'Checking you understood'],
+    [2],
+  ),
+  question(
+    3302,
+    A.Communication,
+    2,
+    null,
+    'A good e-mail subject is',
+    ['Short and specific', 'Left empty'],
+    [1],
+  ),
+  question(3401, A.Legacy, 1, SKILL.LegacyRules, 'Records are kept for', ['Seven years', 'One week'], [1]),
+  question(
+    3402,
+    A.Legacy,
+    2,
+    SKILL.Records,
+    'A record is filed',
+    ['Where anyone finds it', 'In its register'],
+    [2],
+  ),
+];
+
+/** Answers per attempt of the averages quiz, by question: from a weak start to a strong finish. */
+const AVERAGES_ATTEMPTS: string[][] = [
+  ['2', '1', '2', '1', '2'],
+  ['1', '1', '1', '1', '2'],
+  ['1', '2', '2', '1,3', '1'],
+  ['1', '2', '1', '1,3', '1'],
+];
+
+export const results: SeedSubject = (db, { calendar, passwordHash }) => {
+  const { at } = calendar;
+  insert(
+    db,
+    'skills',
+    [
+      [SKILL.Centre, 'Measures of centre', 60, 80],
+      [SKILL.Spread, 'Measures of spread', 60, 80],
+      [SKILL.Charts, 'Reading charts', 50, 75],
+      [SKILL.Chance, 'Probability', 50, 75],
+      [SKILL.LegacyRules, 'Legacy retention rules', 50, 80],
+      [SKILL.Records, 'Records keeping', 50, 80],
+    ].map(([id, title, coverage, accuracy]) => ({
+      id,
+      tenant_id: TENANT.Acme,
+      title,
+      desired_coverage: coverage,
+      desired_accuracy: accuracy,
+    })),
+  );
+  insert(
+    db,
+    'assessments',
+    [
+      [A.Averages, 'Averages quiz'],
+      [A.Charts, 'Charts check'],
+      [A.Probability, 'Probability basics'],
+      [A.Communication, 'Communication check'],
+      [A.Legacy, 'Compliance recap'],
+    ].map(([id, title]) => ({
+      id,
+      tenant_id: TENANT.Acme,
+      title,
+      intro_text: `<p>${title}: a few short questions.</p>`,
+      pass_comment: 'Well done: you passed this assessment.',
+      fail_comment: 'Review the questions you missed and try again.',
+    })),
+  );
+  insert(
+    db,
+    'questions',
+    QUESTIONS.map((q) => q.row),
+  );
+  insert(
+    db,
+    'options',
+    QUESTIONS.flatMap((q) => q.options),
+  );
+
+  const C = SCORES.course;
+  const S = SCORES.section;
+  insert(db, 'courses', [
+    {
+      id: C.Statistics,
+      tenant_id: TENANT.Acme,
+      title: 'Statistics Essentials',
+      image: '~/images/courses/algebra.svg',
+    },
+    {
+      id: C.Communication,
+      tenant_id: TENANT.Acme,
+      title: 'Team Communication',
+      image: '~/images/courses/care.svg',
+    },
+    {
+      id: C.Legacy,
+      tenant_id: TENANT.Acme,
+      title: 'Legacy Compliance',
+      image: '~/images/courses/privacy.svg',
+    },
+  ]);
+  insert(db, 'sections', [
+    { id: S.Describing, course_id: C.Statistics, title: 'Describing data', sort: 1 },
+    { id: S.Probability, course_id: C.Statistics, title: 'Probability', sort: 2 },
+    { id: S.Talking, course_id: C.Communication, title: 'Talking at work', sort: 1 },
+    { id: S.Records, course_id: C.Legacy, title: 'Records', sort: 1 },
+  ]);
+  const modules: [number, number, string, number][] = [
+    [M.Averages, S.Describing, 'Averages quiz', A.Averages],
+    [M.Charts, S.Describing, 'Charts check', A.Charts],
+    [M.Probability, S.Probability, 'Probability basics', A.Probability],
+    [M.Communication, S.Talking, 'Communication check', A.Communication],
+    [M.Legacy, S.Records, 'Compliance recap', A.Legacy],
+  ];
+  insert(
+    db,
+    'modules',
+    modules.map(([id, section, title, assessment], i) => ({
+      id,
+      section_id: section,
+      type: MODULE_TYPE.Assessment,
+      title,
+      content_id: 50_000 + id,
+      contribution: CONTRIBUTION.PassFail,
+      assessment_id: assessment,
+      sort: i + 1,
+    })),
+  );
+  insert(db, 'course_sessions', [
+    {
+      id: SCORES.session.Statistics,
+      course_id: C.Statistics,
+      title: 'Statistics Essentials: Winter cohort',
+      end_date: calendar.endOfYear,
+    },
+    {
+      id: SCORES.session.Communication,
+      course_id: C.Communication,
+      title: 'Team Communication',
+      end_date: null,
+    },
+    { id: SCORES.session.Legacy, course_id: C.Legacy, title: 'Legacy Compliance', end_date: null },
+  ]);
+
+  USERS.forEach((user, k) => {
+    insert(db, 'users', [
+      {
+        id: user.id,
+        tenant_id: TENANT.Acme,
+        username: user.username,
+        email: `${user.username}@acme.example`,
+        password_hash: passwordHash(),
+        first_name: user.first,
+        last_name: user.last,
+        active_role_id: ROLE.Learner,
+        time_zone: 'Europe/London',
+      },
+    ]);
+    insert(db, 'user_roles', [{ user_id: user.id, role_id: ROLE.Learner, sort: 0 }]);
+    // Five sessions, so the title's drop-down has more than its three entries to choose from.
+    const sessions = [
+      SCORES.session.Statistics,
+      SCORES.session.Communication,
+      SCORES.session.Legacy,
+      SESSION.Safety,
+      SESSION.Reading,
+    ];
+    const enrolment = 300 + k * 10;
+    insert(
+      db,
+      'enrollments',
+      sessions.map((session, i) => ({
+        id: enrolment + i,
+        session_id: session,
+        user_id: user.id,
+        enrolled_at: at(-30, 9),
+        last_accessed_at: at(-1 - i, 18),
+      })),
+    );
+    const tracking = 300 + k * 10;
+    insert(db, 'module_tracking', [
+      {
+        id: tracking,
+        enrollment_id: enrolment,
+        module_id: M.Averages,
+        status: MODULE_STATUS.Incomplete,
+        view_count: 4,
+        last_viewed_at: at(-2, 10),
+      },
+      {
+        id: tracking + 1,
+        enrollment_id: enrolment + 1,
+        module_id: M.Communication,
+        status: MODULE_STATUS.Complete,
+        view_count: 1,
+        last_viewed_at: at(-3, 10),
+      },
+    ]);
+    const attempts: { answers: string[]; trackingId: number; assessment: number; when: string }[] =
+      AVERAGES_ATTEMPTS.map((answers, i) => ({
+        answers,
+        trackingId: tracking,
+        assessment: A.Averages,
+        when: at(-20 + i * 5, 11),
+      }));
+    attempts.push({
+      answers: ['2', '1'],
+      trackingId: tracking + 1,
+      assessment: A.Communication,
+      when: at(-3, 10),
+    });
+    const numbers = new Map<number, number>();
+    attempts.forEach((a, i) => {
+      const id = 300 + k * 10 + i;
+      const number = (numbers.get(a.trackingId) ?? 0) + 1;
+      numbers.set(a.trackingId, number);
+      insert(db, 'attempts', [
+        {
+          id,
+          tracking_id: a.trackingId,
+          assessment_id: a.assessment,
+          user_id: user.id,
+          attempt_number: number,
+          started_at: parseLocal(a.when)!.getTime() - 600_000,
+          time_spent_seconds: 300,
+        },
+      ]);
+      const asked = QUESTIONS.filter((q) => q.row.assessment_id === a.assessment);
+      insert(
+        db,
+        'attempt_responses',
+        asked.map((q, j) => ({
+          attempt_id: id,
+          question_id: q.row.id,
+          user_response: a.answers[j] ?? '',
+          feedback_viewed: 1,
+          time_spent_seconds: 60,
+        })),
+      );
+      finalizeAttempt(db, id, a.when);
+    });
+    // Standing carried over from an older scale of levels: no level the app knows.
+    insert(db, 'skill_proficiency', [
+      {
+        user_id: user.id,
+        skill_id: SKILL.LegacyRules,
+        current_level: 7,
+        previous_level: 6,
+        current_accuracy: 55,
+        previous_accuracy: 40,
+        coverage: 50,
+      },
+      {
+        user_id: user.id,
+        skill_id: SKILL.Records,
+        current_level: -1,
+        previous_level: 5,
+        current_accuracy: 30,
+        previous_accuracy: 30,
+        coverage: 20,
+      },
+    ]);
+  });
+};
