@@ -71,6 +71,24 @@ describe.each(menus)('the %s menu', (_, key, wrapper, container, backdrop) => {
     expect(menu.isVisible).toBe(false);
   });
 
+  test('opened again within 400 ms of a forced close, it stays open: the older close timer has no say', () => {
+    const { app, has } = screen();
+    const menu = app[key];
+    menu.show();
+    vi.advanceTimersByTime(100);
+    menu.hide(true);
+    vi.advanceTimersByTime(200);
+    menu.show();
+    vi.advanceTimersByTime(1000);
+    expect(menu.isVisible).toBe(true);
+    expect(menu.transitEnd).toBe(true);
+    expect(has(wrapper, 'is-open') && has(container, 'is-shown')).toBe(true);
+    menu.hide();
+    vi.advanceTimersByTime(400);
+    expect(menu.isVisible).toBe(false);
+    expect(has(wrapper, 'is-open')).toBe(false);
+  });
+
   test('closing a menu that is not open does nothing', () => {
     const { app } = screen();
     const menu = app[key];

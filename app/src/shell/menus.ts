@@ -19,8 +19,9 @@ interface MenuParts {
 
 /**
  * One sliding menu. `is-open` gives wrapper and backdrop their opened size; `is-shown` slides the
- * part in and shows the backdrop (chrome.css). The timers are never cancelled: `transitEnd` is
- * what keeps calls from overlapping.
+ * part in and shows the backdrop (chrome.css). `transitEnd` keeps calls from overlapping; a forced
+ * close may cut a movement short, so each movement cancels the timer of the one before, or an old
+ * close would collapse a menu opened again since.
  */
 abstract class SlidingMenu {
   transitEnd = true;
@@ -46,6 +47,7 @@ abstract class SlidingMenu {
     void wrapper.offsetWidth;
     for (const el of [container, backdrop]) el?.classList.add('is-shown');
     this.setToggle(true);
+    app.scope.clearTimeout(this.timer);
     this.timer = app.scope.setTimeout(() => {
       this.transitEnd = true;
     }, MENU_OPEN_MS);
@@ -60,6 +62,7 @@ abstract class SlidingMenu {
     const backdrop = app.byId(parts.backdrop);
     for (const el of [container, backdrop]) el?.classList.remove('is-shown');
     this.setToggle(false);
+    app.scope.clearTimeout(this.timer);
     this.timer = app.scope.setTimeout(() => {
       for (const el of [wrapper, backdrop]) el?.classList.remove('is-open');
       this.transitEnd = true;
