@@ -89,6 +89,24 @@ describe.each(menus)('the %s menu', (_, key, wrapper, container, backdrop) => {
     expect(has(wrapper, 'is-open')).toBe(false);
   });
 
+  test('the part takes no tap while it opens, and takes taps once open', () => {
+    const { app, has } = screen();
+    const menu = app[key];
+    menu.show();
+    expect(has(container, 'is-opening')).toBe(true);
+    vi.advanceTimersByTime(599);
+    expect(has(container, 'is-opening')).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(has(container, 'is-opening')).toBe(false);
+    menu.show();
+    menu.hide();
+    vi.advanceTimersByTime(400);
+    menu.show();
+    vi.advanceTimersByTime(100);
+    menu.hide(true);
+    expect(has(container, 'is-opening')).toBe(false);
+  });
+
   test('closing a menu that is not open does nothing', () => {
     const { app } = screen();
     const menu = app[key];
