@@ -46,3 +46,37 @@ test.describe('the left menu', () => {
     ).toBe(true);
   });
 });
+
+test.describe('enrolling from a filtered list', () => {
+  test('the tab strip stays while open sessions remain beyond the one a filter left', async ({ page }) => {
+    // The server's lists as they are; the join itself is answered here, so the demo learner stays as seeded.
+    await page.route(/\/api\/JoinSession\?/, (route) =>
+      route.fulfill({ json: { errorCode: 1, responseMessage: '', data: '{}' } }),
+    );
+    await openApp(page);
+    await signIn(page, 'newbie', DEMO_PASSWORD);
+    await expectScreen(page, 'courses');
+    await page.locator('#availableCoursesTab').click();
+    await expectScreen(page, 'courses');
+    await expect(page.locator('#AvailableCourses .crs-card')).toHaveCount(3);
+
+    await page.locator('#filter-btn').click();
+    await expect(page.locator('#right-side-menu-container')).not.toHaveClass(/is-opening/);
+    await page.locator('#courseTitle_Filter').fill('Customer Care');
+    await page.locator('#applyFilterBt').click();
+    await expectScreen(page, 'courses');
+    await expect(page.locator('#AvailableCourses .crs-card')).toHaveCount(1);
+
+    await page.locator('#AvailableCourses .crs-enroll').click();
+    await page.locator('#enroll-course-modal-btn').click();
+    await expect(page.locator('#toast p')).toHaveText(
+      'You have successfully enrolled to Customer Care Essentials',
+    );
+    await expectScreen(page, 'courses');
+    await expect(page.locator('#assignedCoursesTab')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('#courses-tabs-row')).toBeVisible();
+    await expect(page.locator('#courses-tabs')).toHaveClass(/is-in/);
+    await page.locator('#availableCoursesTab').click();
+    await expect(page.locator('#AvailableCourses .crs-card')).toHaveCount(3);
+  });
+});
