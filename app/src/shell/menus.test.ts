@@ -107,6 +107,25 @@ describe.each(menus)('the %s menu', (_, key, wrapper, container, backdrop) => {
     expect(has(container, 'is-opening')).toBe(false);
   });
 
+  test('tells its listeners when it starts to close, forced or not, and only then', () => {
+    const { app } = screen();
+    const menu = app[key];
+    const closing = vi.fn();
+    menu.onHide(closing);
+    menu.hide(true);
+    menu.show();
+    menu.hide();
+    expect(closing).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(600);
+    menu.hide();
+    expect(closing).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(400);
+    menu.show();
+    vi.advanceTimersByTime(100);
+    menu.hide(true);
+    expect(closing).toHaveBeenCalledTimes(2);
+  });
+
   test('closing a menu that is not open does nothing', () => {
     const { app } = screen();
     const menu = app[key];

@@ -29,6 +29,7 @@ abstract class SlidingMenu {
   transitEnd = true;
   timer: ReturnType<typeof setTimeout> | undefined;
   isVisible = false;
+  private readonly closing: (() => void)[] = [];
 
   constructor(
     protected readonly app: MenuHost,
@@ -57,6 +58,11 @@ abstract class SlidingMenu {
     }, MENU_OPEN_MS);
   }
 
+  /** `listener` runs each time the menu starts to close, however it was closed (button, backdrop, back). */
+  onHide(listener: () => void): void {
+    this.closing.push(listener);
+  }
+
   hide(forceHide?: boolean): void {
     const { app, parts } = this;
     const wrapper = app.byId(parts.wrapper);
@@ -67,6 +73,7 @@ abstract class SlidingMenu {
     for (const el of [container, backdrop]) el?.classList.remove('is-shown');
     container?.classList.remove('is-opening');
     this.setToggle(false);
+    for (const listener of this.closing) listener();
     app.scope.clearTimeout(this.timer);
     this.timer = app.scope.setTimeout(() => {
       for (const el of [wrapper, backdrop]) el?.classList.remove('is-open');
