@@ -7,7 +7,9 @@ afterEach(() => vi.useRealTimers());
 
 /** The drawer on a screen of its own, with a calendar open in it. */
 function drawerWithOpenCalendar() {
-  const fx = chromeFixture(`<span id="filterStatus" hidden></span><main id="section-body"></main>${filterDrawerMarkup}`);
+  const fx = chromeFixture(
+    `<span id="filterStatus" hidden></span><main id="section-body"></main>${filterDrawerMarkup}`,
+  );
   const drawer = new FilterDrawer(fx.app, { curTab: () => 1, request: vi.fn() });
   drawer.initDatePicker();
   drawer.resetFilterVals();
