@@ -58,10 +58,10 @@ test.describe('server markup stays in its box', () => {
     await expect(first.locator('.crs-card-title')).toHaveText('Algebra Tap herelink');
     await expect(first.locator('.crs-launch')).toBeVisible();
     await expectContained(page);
+    // The tap comes once the list has settled, as a person would see it.
     await expect
       .poll(() => page.locator('#section-body').evaluate((el) => el.getAnimations().length))
       .toBe(0);
-    await page.screenshot({ path: `/tmp/markup-shots/catalogue-${test.info().project.name}.png` });
 
     const session = await first.getAttribute('data-coursesessionid');
     await tapMiddle(page, '#AssignedCourses .crs-card:first-child .crs-launch');
