@@ -237,44 +237,28 @@ test.describe('sections screen', () => {
 });
 
 test.describe('launching modules', () => {
-  test('a document opens in the phone browser on Android, in the in-app browser elsewhere, and is tracked', async ({
+  test('a document opens outside the app (a browser shows no PDF in the in-app frame), is tracked, and the page is rebuilt', async ({
     page,
     context,
-  }, testInfo) => {
+  }) => {
     await openSession(page, SAFETY);
     const document = `${TENANT_SITE}acme/content/safety-rules.pdf`;
     const tracking = page.waitForRequest((r) => isApi(r, 'SaveNonScoringModuleTracking'));
-
-    if (testInfo.project.name === 'android') {
-      const popup = context.waitForEvent('page');
-      const reload = page.waitForRequest((r) => isApi(r, 'GetSessionSections'));
-      await row(page, 'Safety rules (PDF)').click();
-      expect((await popup).url()).toBe(document);
-      const query = new URL((await tracking).url()).searchParams;
-      expect(Object.fromEntries(query)).toMatchObject({
-        ModuleId: String(MODULE.SafetyRules),
-        CourseSessionId: String(SESSION.Safety),
-        SectionId: String(SECTION.SafetyEssentials),
-      });
-      // Back from the phone's browser the learner finds the page rebuilt.
-      await reload;
-      await expectScreen(page, 'sections');
-      await expect(page.locator('#inAppBrowserWindow')).toHaveCount(0);
-      return;
-    }
-
-    await row(page, 'Safety rules (PDF)').click();
-    await tracking;
-    await expect(page.locator('#inAppBrowserWindow')).toBeVisible();
-    await expect(page.locator('#inAppBrowserFrame')).toHaveAttribute('src', document);
-    await expect(page.locator('#inAppBrowserTitle')).toHaveText('Safety rules (PDF)');
+    const popup = context.waitForEvent('page');
     const reload = page.waitForRequest((r) => isApi(r, 'GetSessionSections'));
-    await page.locator('#inAppBrowserClose').click();
+    await row(page, 'Safety rules (PDF)').click();
+    expect((await popup).url()).toBe(document);
+    await expect(page.locator('#inAppBrowserWindow')).toHaveCount(0);
+    const query = new URL((await tracking).url()).searchParams;
+    expect(Object.fromEntries(query)).toMatchObject({
+      ModuleId: String(MODULE.SafetyRules),
+      CourseSessionId: String(SESSION.Safety),
+      SectionId: String(SECTION.SafetyEssentials),
+    });
+    // Back from the other window the learner finds the page rebuilt, the spinner gone.
     await reload;
     await expectScreen(page, 'sections');
-    expect(await page.evaluate(() => window.localStorage.getItem('com.lexaworks.orvix.previousPage'))).toBe(
-      'sections',
-    );
+    await expect(page.locator('#inAppBrowserWindow')).toHaveCount(0);
   });
 
   test('a link opens its web page and is tracked', async ({ page, context }, testInfo) => {

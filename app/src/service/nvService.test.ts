@@ -419,6 +419,24 @@ describe('hardware back button', () => {
   });
 });
 
+describe('links in server content', () => {
+  it.each([
+    [
+      'a marked link opens in the in-app browser',
+      '<a href="https://t.example/r" data-content-link="">r</a>',
+      true,
+    ],
+    ['an unmarked link is left to the page', '<a href="https://t.example/r">r</a>', false],
+  ])('%s', (_, markup, inApp) => {
+    const { app, control } = serviceFixture();
+    app.byId('section-body')?.insertAdjacentHTML('beforeend', `<p>${markup}</p>`);
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    app.doc.querySelector('#section-body a')?.dispatchEvent(event);
+    expect(control.browserWindows.map((win) => win.url)).toEqual(inApp ? ['https://t.example/r'] : []);
+    expect(event.defaultPrevented).toBe(inApp);
+  });
+});
+
 describe('device events', () => {
   it('closes a browser window still loading when the network goes, and says so once', async () => {
     const { app, control } = serviceFixture();

@@ -1,4 +1,5 @@
 import { wirePrompts } from '../shell/components.ts';
+import { CONTENT_LINK_ATTR } from '../shell/html.ts';
 import type { LxApp } from '../shell/lxApp.ts';
 import type { LoginSet } from '../shell/records.ts';
 import type { Answer, AnswerCallback } from './answer.ts';
@@ -133,6 +134,14 @@ export class NvService {
         app.hooks.onTopMenuSessionClick?.(entry);
       });
     }
+
+    // A link in server content opens in the in-app browser: the app's own page never navigates away.
+    scope.listen(doc, 'click', (event) => {
+      const link = (event.target as Element | null)?.closest<HTMLAnchorElement>(`a[${CONTENT_LINK_ATTR}]`);
+      if (!link) return;
+      event.preventDefault();
+      app.inAppBrowser.launch(link.href);
+    });
 
     on('back-btn', () => pressBackArrow(app));
     this.wireFormFields();

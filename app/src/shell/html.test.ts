@@ -2,7 +2,7 @@
 // DOMPurify does not support happy-dom (it strips every element there); the sanitiser is checked on jsdom.
 import { describe, expect, test } from 'vitest';
 import { getGlobalComponent } from './components.ts';
-import { escapeHtml, html, SafeHtml, sanitizeHtml, setHtml } from './html.ts';
+import { escapeHtml, html, SafeHtml, sanitizeContent, sanitizeHtml, setHtml } from './html.ts';
 
 describe('html template', () => {
   const hostile = `"><img src=x onerror="alert(1)">'&`;
@@ -43,24 +43,139 @@ describe('html template', () => {
   });
 });
 
-describe('sanitizeHtml', () => {
+/** What the server may send to take the screen, and what each kind of field makes of it. */
+const HOSTILE: readonly { what: string; markup: string; title: string; content: string }[] = [
+  {
+    what: 'a fixed cover',
+    markup: '<div style="position:fixed;inset:0;z-index:99999" class="lx-modal is-open">Sale</div>',
+    title: 'Sale',
+    content: '<div>Sale</div>',
+  },
+  {
+    what: 'a style element',
+    markup: '<style>.crs-card{display:none}</style>Algebra',
+    title: 'Algebra',
+    content: 'Algebra',
+  },
+  {
+    what: 'a form with a password field',
+    markup:
+      '<form action="https://evil.example/"><input type="password" name="p"><button>Sign in</button></form>',
+    title: 'Sign in',
+    content: 'Sign in',
+  },
+  {
+    what: 'an SVG with a script',
+    markup: '<svg onload="alert(1)"><script>alert(2)</script><text>x</text></svg>Maths',
+    title: 'Maths',
+    content: 'Maths',
+  },
+  {
+    what: 'a javascript: link',
+    markup: '<a href="javascript:alert(1)" target="_top">Open</a>',
+    title: 'Open',
+    content: '<a>Open</a>',
+  },
+  {
+    what: 'an image with an event handler',
+    markup:
+      '<img src="https://tenant.example/p.png" onerror="alert(1)" style="position:absolute" width="9999">',
+    title: '',
+    content: '<img src="https://tenant.example/p.png">',
+  },
+  {
+    what: 'a meta refresh',
+    markup: '<meta http-equiv="refresh" content="0;url=https://evil.example/">Notice',
+    title: 'Notice',
+    content: 'Notice',
+  },
+  {
+    what: 'a frame',
+    markup: '<iframe src="https://evil.example/"></iframe><object data="x"></object>Text',
+    title: 'Text',
+    content: 'Text',
+  },
+  {
+    what: 'ids, names, data and aria attributes',
+    markup: '<p id="back-btn" name="x" data-enabled="true" aria-hidden="true" popover>p</p>',
+    title: 'p',
+    content: '<p>p</p>',
+  },
+  {
+    what: 'a picture from a data address',
+    markup: '<img src="data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=" alt="x">',
+    title: '',
+    content: '',
+  },
+  {
+    what: 'a forged link mark',
+    markup: '<a href="/logout" data-content-link="">out</a>',
+    title: 'out',
+    content: '<a>out</a>',
+  },
+];
+
+describe.each([
+  ['titles and messages', sanitizeHtml, 'title'],
+  ['content', sanitizeContent, 'content'],
+] as const)('%s: hostile markup', (_, sanitize, kind) => {
+  test.each(HOSTILE)('$what', (row) => {
+    expect(sanitize(row.markup).toString()).toBe(row[kind]);
+  });
+});
+
+describe('what each kind keeps', () => {
   test.each([
-    ['<b>bold</b> text', '<b>bold</b> text'],
-    ['<img src="p.png" onerror="alert(1)">', '<img src="p.png">'],
-    ['<script>alert(1)</script>ok', 'ok'],
-    ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
-    ['<p id="back-btn" name="x" data-enabled="true">p</p>', '<p>p</p>'],
-    ['<iframe src="https://evil.example"></iframe>', ''],
-    ['Fish &amp; chips > fries', 'Fish &amp; chips > fries'],
-    [null, ''],
-    [42, '42'],
-  ])('%j becomes %j', (input, expected) => {
-    expect(sanitizeHtml(input).toString()).toBe(expected);
+    [
+      'inline formatting',
+      '<b>B</b><strong>S</strong><i>I</i><em>E</em><u>U</u>H<sub>2</sub>O x<sup>2</sup><br><span>s</span>',
+    ],
+    ['entities', 'Fish &amp; chips &gt; fries'],
+  ])('titles keep %s', (_, markup) => {
+    expect(sanitizeHtml(markup).toString()).toBe(markup);
   });
 
-  test('keeps already safe markup untouched', () => {
+  test.each([
+    ['a paragraph in a title', '<p>One</p><p>Two</p>', 'OneTwo'],
+    ['a list in a title', '<ul><li>a</li></ul>', 'a'],
+    ['a table in a title', '<table><tbody><tr><td>c</td></tr></tbody></table>', 'c'],
+    ['a link in a title', '<a href="https://tenant.example/">site</a>', 'site'],
+    ['plain text', null, ''],
+    ['a number', 42, '42'],
+  ])('titles reduce %s to its text', (_, markup, expected) => {
+    expect(sanitizeHtml(markup).toString()).toBe(expected);
+  });
+
+  test.each([
+    ['paragraphs and headings', '<h3>Read</h3><p>One <b>two</b></p><blockquote>q</blockquote>'],
+    ['lists', '<ol><li>a</li></ol><ul><li>b</li></ul>'],
+    [
+      'tables',
+      '<table><caption>c</caption><thead><tr><th colspan="2">h</th></tr></thead><tbody><tr><td rowspan="2">d</td></tr></tbody></table>',
+    ],
+    [
+      'pictures from the web',
+      '<img src="https://tenant.example/a.png" alt="A chart"><img src="http://t.example/b.png">',
+    ],
+  ])('content keeps %s', (_, markup) => {
+    expect(sanitizeContent(markup).toString()).toBe(markup);
+  });
+
+  test.each([
+    ['a relative picture', '<img src="images/avatar1.jpg">', ''],
+    [
+      'a link to the web',
+      '<a href="https://tenant.example/r">r</a>',
+      '<a href="https://tenant.example/r" data-content-link="">r</a>',
+    ],
+    ['a link into the app', '<a href="#courses">c</a>', '<a>c</a>'],
+  ])('content: %s', (_, markup, expected) => {
+    expect(sanitizeContent(markup).toString()).toBe(expected);
+  });
+
+  test.each([sanitizeHtml, sanitizeContent])('keeps already safe markup untouched', (sanitize) => {
     const safe = html`<span class="x">${'<'}</span>`;
-    expect(sanitizeHtml(safe)).toBe(safe);
+    expect(sanitize(safe)).toBe(safe);
   });
 
   test('sanitised markup interpolates unescaped', () => {

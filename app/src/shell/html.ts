@@ -3,12 +3,12 @@ import DOMPurify, { type Config } from 'dompurify';
 /** Only this module can mint markup that is trusted as is. */
 const MINT = Symbol('SafeHtml');
 
-/** Markup that is safe to insert: escaped by `html`, or sanitised by `sanitizeHtml`. */
+/** Markup that is safe to insert: escaped by `html`, or sanitised by `sanitizeHtml` or `sanitizeContent`. */
 export class SafeHtml {
   readonly #markup: string;
 
   constructor(mint: typeof MINT, markup: string) {
-    if (mint !== MINT) throw new TypeError('SafeHtml is made by html`` or sanitizeHtml()');
+    if (mint !== MINT) throw new TypeError('SafeHtml is made by html``, sanitizeHtml() or sanitizeContent()');
     this.#markup = markup;
   }
 
@@ -17,16 +17,91 @@ export class SafeHtml {
   }
 }
 
+/** Marks a link of server content; a click on it opens its address in the in-app browser. */
+export const CONTENT_LINK_ATTR = 'data-content-link';
+
+/** Only absolute web addresses: no script, data or app-relative address reaches a picture or a link. */
+const WEB_ADDRESS = /^https?:\/\//i;
+
 /**
- * The one sanitiser setting for markup that comes from the server. Ids, names and data attributes
- * go, so server markup can neither clash with the screen's element ids nor fake the data the app
- * keeps on its own elements.
+ * Titles and messages: inline formatting and nothing else. No attribute survives, so nothing can
+ * style, position, name or classify itself (an app class could place it over the screen).
  */
-const PURIFY_CONFIG: Readonly<Config> = Object.freeze({
-  USE_PROFILES: { html: true },
-  FORBID_ATTR: ['id', 'name'],
+const TITLE_RULES: Readonly<Config> = Object.freeze({
+  ALLOWED_TAGS: ['b', 'strong', 'i', 'em', 'u', 'sub', 'sup', 'br', 'span'],
+  ALLOWED_ATTR: [],
   ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  RETURN_TRUSTED_TYPE: false,
 });
+
+/**
+ * Content (articles, questions, options, feedback, notices): also paragraphs, lists, tables, web
+ * pictures and links. Still no style, class, id or name: no styling, no positioning, no clash with
+ * the screen's own elements; no forms, controls, frames, SVG or MathML.
+ */
+const CONTENT_RULES: Readonly<Config> = Object.freeze({
+  ALLOWED_TAGS: [
+    ...(TITLE_RULES.ALLOWED_TAGS ?? []),
+    'p',
+    'div',
+    'h1',
+    'h2',
+    'h3',
+    'h4',
+    'h5',
+    'h6',
+    'blockquote',
+    'pre',
+    'code',
+    'hr',
+    'ul',
+    'ol',
+    'li',
+    'table',
+    'caption',
+    'thead',
+    'tbody',
+    'tfoot',
+    'tr',
+    'th',
+    'td',
+    'img',
+    'a',
+  ],
+  ALLOWED_ATTR: ['href', 'src', 'alt', 'colspan', 'rowspan'],
+  ALLOWED_URI_REGEXP: WEB_ADDRESS,
+  // Plain values that the address rule above would otherwise refuse.
+  ADD_URI_SAFE_ATTR: ['colspan', 'rowspan'],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  RETURN_TRUSTED_TYPE: false,
+});
+
+/** Pictures only from the web (the sanitiser lets data addresses through on images); links open in the app's browser. */
+function containContent(node: Element): void {
+  const tag = node.nodeName.toLowerCase();
+  if (tag === 'img') {
+    if (!WEB_ADDRESS.test(node.getAttribute('src') ?? '')) node.remove();
+    return;
+  }
+  if (tag !== 'a') return;
+  if (WEB_ADDRESS.test(node.getAttribute('href') ?? '')) node.setAttribute(CONTENT_LINK_ATTR, '');
+  else node.removeAttribute('href');
+}
+
+type Purify = (markup: string) => string;
+
+/** One sanitiser instance per kind of field, its rules set once when the module loads. */
+function purifier(rules: Readonly<Config>, afterAttributes?: (node: Element) => void): Purify {
+  const purify = DOMPurify();
+  purify.setConfig({ ...rules });
+  if (afterAttributes) purify.addHook('afterSanitizeAttributes', afterAttributes);
+  return (markup) => purify.sanitize(markup);
+}
+
+const PURIFY_TITLE = purifier(TITLE_RULES);
+const PURIFY_CONTENT = purifier(CONTENT_RULES, containContent);
 
 const ENTITIES: Readonly<Record<string, string>> = Object.freeze({
   '&': '&amp;',
@@ -41,13 +116,31 @@ export function escapeHtml(value: unknown): string {
   return String(value).replace(/[&<>"']/g, (ch) => ENTITIES[ch] ?? ch);
 }
 
-/** Markup from elsewhere (the server, a caller's message) with everything that could run removed. */
-export function sanitizeHtml(markup: unknown): SafeHtml {
+function sanitizeWith(purify: Purify, markup: unknown): SafeHtml {
   if (markup instanceof SafeHtml) return markup;
   const text = markup == null ? '' : String(markup);
   // Without a "<" no element can start: plain text needs no parsing.
   if (!text.includes('<')) return new SafeHtml(MINT, text);
-  return new SafeHtml(MINT, DOMPurify.sanitize(text, { ...PURIFY_CONFIG, RETURN_TRUSTED_TYPE: false }));
+  return new SafeHtml(MINT, purify(text));
+}
+
+/**
+ * A title or a message from elsewhere (session, section and module titles, `responseMessage`,
+ * names): bold, italic, underline, sub- and superscript, line breaks and spans survive; anything
+ * else is reduced to its text.
+ */
+export function sanitizeHtml(markup: unknown): SafeHtml {
+  return sanitizeWith(PURIFY_TITLE, markup);
+}
+
+/**
+ * Content from the server (article, question, option and feedback texts, notices): the inline
+ * formatting of titles plus paragraphs, headings, lists, tables, pictures from web addresses and
+ * links, which carry `CONTENT_LINK_ATTR` so that a click opens them in the in-app browser.
+ * Typeset maths goes in after this, on the inserted element, and is never passed through here.
+ */
+export function sanitizeContent(markup: unknown): SafeHtml {
+  return sanitizeWith(PURIFY_CONTENT, markup);
 }
 
 /** A value interpolated into a template: null, undefined and false leave nothing behind. */

@@ -71,6 +71,61 @@ describe.each(menus)('the %s menu', (_, key, wrapper, container, backdrop) => {
     expect(menu.isVisible).toBe(false);
   });
 
+  test('opened again within 400 ms of a forced close, it stays open: the older close timer has no say', () => {
+    const { app, has } = screen();
+    const menu = app[key];
+    menu.show();
+    vi.advanceTimersByTime(100);
+    menu.hide(true);
+    vi.advanceTimersByTime(200);
+    menu.show();
+    vi.advanceTimersByTime(1000);
+    expect(menu.isVisible).toBe(true);
+    expect(menu.transitEnd).toBe(true);
+    expect(has(wrapper, 'is-open') && has(container, 'is-shown')).toBe(true);
+    menu.hide();
+    vi.advanceTimersByTime(400);
+    expect(menu.isVisible).toBe(false);
+    expect(has(wrapper, 'is-open')).toBe(false);
+  });
+
+  test('the part takes no tap while it opens, and takes taps once open', () => {
+    const { app, has } = screen();
+    const menu = app[key];
+    menu.show();
+    expect(has(container, 'is-opening')).toBe(true);
+    vi.advanceTimersByTime(599);
+    expect(has(container, 'is-opening')).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(has(container, 'is-opening')).toBe(false);
+    menu.show();
+    menu.hide();
+    vi.advanceTimersByTime(400);
+    menu.show();
+    vi.advanceTimersByTime(100);
+    menu.hide(true);
+    expect(has(container, 'is-opening')).toBe(false);
+  });
+
+  test('tells its listeners when it starts to close, forced or not, and only then', () => {
+    const { app } = screen();
+    const menu = app[key];
+    const closing = vi.fn();
+    menu.onHide(closing);
+    menu.hide(true);
+    menu.show();
+    menu.hide();
+    expect(closing).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(600);
+    menu.hide();
+    expect(closing).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(400);
+    menu.show();
+    vi.advanceTimersByTime(100);
+    menu.hide(true);
+    expect(closing).toHaveBeenCalledTimes(2);
+  });
+
   test('closing a menu that is not open does nothing', () => {
     const { app } = screen();
     const menu = app[key];

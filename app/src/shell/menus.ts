@@ -25,13 +25,17 @@ interface MenuParts {
 
 /**
  * One sliding menu. `is-open` gives wrapper and backdrop their opened size; `is-shown` slides the
- * part in and shows the backdrop (chrome.css). The timers are never cancelled: `transitEnd` is
- * what keeps calls from overlapping.
+ * part in and shows the backdrop (chrome.css). `transitEnd` keeps calls from overlapping; a forced
+ * close may cut a movement short, so each movement cancels the timer of the one before, or an old
+ * close would collapse a menu opened again since. While it opens, the part takes no tap
+ * (`is-opening`): a quick second tap on the header button would land on the entry sliding in
+ * under the finger.
  */
 abstract class SlidingMenu {
   transitEnd = true;
   timer: ReturnType<typeof setTimeout> | undefined;
   isVisible = false;
+  private readonly closing: (() => void)[] = [];
 
   constructor(
     protected readonly app: MenuHost,
@@ -51,10 +55,18 @@ abstract class SlidingMenu {
     // Lay out the opened wrapper first, so the slide starts from the hidden position.
     void wrapper.offsetWidth;
     for (const el of [container, backdrop]) el?.classList.add('is-shown');
+    container?.classList.add('is-opening');
     this.setToggle(true);
+    app.scope.clearTimeout(this.timer);
     this.timer = app.scope.setTimeout(() => {
       this.transitEnd = true;
+      container?.classList.remove('is-opening');
     }, MENU_OPEN_MS);
+  }
+
+  /** `listener` runs each time the menu starts to close, however it was closed (button, backdrop, back). */
+  onHide(listener: () => void): void {
+    this.closing.push(listener);
   }
 
   hide(forceHide?: boolean): void {
@@ -65,7 +77,10 @@ abstract class SlidingMenu {
     const container = app.byId(parts.container);
     const backdrop = app.byId(parts.backdrop);
     for (const el of [container, backdrop]) el?.classList.remove('is-shown');
+    container?.classList.remove('is-opening');
     this.setToggle(false);
+    for (const listener of this.closing) listener();
+    app.scope.clearTimeout(this.timer);
     this.timer = app.scope.setTimeout(() => {
       for (const el of [wrapper, backdrop]) el?.classList.remove('is-open');
       this.transitEnd = true;

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
+  COURSES,
   type CourseFilter,
   getCoursesRequest,
   launchAssessmentQuery,
+  listsEveryOpenSession,
   listTypeForTab,
   moduleTrackingQuery,
   sessionSectionsQuery,
@@ -85,6 +87,24 @@ describe('getCoursesRequest, Available list', () => {
     const request = getCoursesRequest(1, filter);
     expect(request.api).toBe('GetAvailableLearningCourses');
     expect(wire(request.query)).toEqual(query);
+  });
+});
+
+describe('listsEveryOpenSession', () => {
+  const { Available, Assigned } = COURSES.Types;
+  it.each([
+    ['the unfiltered open list', getCoursesRequest(Available), true],
+    ['a title of spaces only', getCoursesRequest(Available, { title: '   ' }), true],
+    ['a title filter', getCoursesRequest(Available, { title: 'care' }), false],
+    ['a due-date filter', getCoursesRequest(Available, { dueKind: COURSES.DurationTypes.Week }), false],
+    [
+      'a custom range',
+      getCoursesRequest(Available, { dueKind: '4', startDate: '01/Jan/2026', endDate: '05/Jan/2026' }),
+      false,
+    ],
+    ['the assigned list', getCoursesRequest(Assigned), false],
+  ])('%s: %s', (_, request, expected) => {
+    expect(listsEveryOpenSession(request)).toBe(expected);
   });
 });
 

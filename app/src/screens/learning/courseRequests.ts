@@ -98,6 +98,18 @@ export function getCoursesRequest(listType: unknown, filter: CourseFilter = {}):
   return { api: 'GetUserSessions', listType: type, query: { StatusValues: statusValues(filter), ...dates } };
 }
 
+/**
+ * Whether a list request asks for every open session, with no due-date or title filter: only such
+ * a list says how many the learner can still join.
+ */
+export function listsEveryOpenSession(request: CourseListRequest): boolean {
+  if (request.api !== 'GetAvailableLearningCourses') return false;
+  const { DueDateName, CourseTitle } = request.query;
+  return (
+    DueDateName === dueDateName(COURSES.DurationTypes.All, COURSES.Types.Available) && CourseTitle === ''
+  );
+}
+
 /** `JoinSession`: enrol the learner in an open session. */
 export function joinSessionQuery(
   courseSessionId: unknown,

@@ -12,6 +12,7 @@ import {
   type CourseListRequest,
   getCoursesRequest,
   joinSessionQuery,
+  listsEveryOpenSession,
 } from './courseRequests.ts';
 import markup from './courses.html?raw';
 import {
@@ -37,6 +38,7 @@ const SCROLL_RESTORE_MS = 50;
 /** The course catalogue: assigned and open sessions in two tabs, their filter drawer, enrolment. */
 class CoursesScreen {
   private isFirstRequestCompleted = false;
+  /** Open sessions in the last list of every open session; a filtered list may show fewer. */
   private TotalAvailableCourses = 0;
   /** Set once the learner is known to have no open sessions: the tab strip stays away for the page's life. */
   private tabsGone = false;
@@ -75,7 +77,8 @@ class CoursesScreen {
     this.sectionSet.openedElem = -1;
     app.writeRecord('sectionSet', this.sectionSet);
 
-    this.getCourses(getCoursesRequest(COURSES.Types.Available), (envelope) => this.firstAnswer(envelope));
+    const first = getCoursesRequest(COURSES.Types.Available);
+    this.getCourses(first, (envelope) => this.firstAnswer(envelope, first));
   }
 
   private bindEvents(): void {
@@ -110,7 +113,7 @@ class CoursesScreen {
     );
   }
 
-  private firstAnswer(answer: Answer): void {
+  private firstAnswer(answer: Answer, request: CourseListRequest): void {
     this.isFirstRequestCompleted = true;
     const plan = firstListPlan(answer, this.courseSet.curTab);
     if (plan.openCount !== null) this.TotalAvailableCourses = plan.openCount;
@@ -124,7 +127,7 @@ class CoursesScreen {
       this.courseSet.curTab = 2;
       this.storeCourseSet();
       this.activate('available');
-      this.availableCoursesResponse(answer);
+      this.availableCoursesResponse(answer, request);
       return;
     }
     this.showAssignedCourses();
@@ -162,7 +165,7 @@ class CoursesScreen {
       ((answer: Answer) =>
         request.api === 'GetUserSessions'
           ? this.assignedCoursesResponse(answer)
-          : this.availableCoursesResponse(answer));
+          : this.availableCoursesResponse(answer, request));
     this.nv.execReq(request.api, { ...request.query }, render, { title: CAPTIONS.courses });
   }
 
@@ -186,7 +189,7 @@ class CoursesScreen {
     this.app.scope.setTimeout(() => this.reveal(), REVEAL_MS);
   }
 
-  private availableCoursesResponse(answer: Answer): void {
+  private availableCoursesResponse(answer: Answer, request: CourseListRequest): void {
     this.drawer.showSections('available');
     const list = sessionList<OpenSession>(answer);
     if (list !== null) {
@@ -197,7 +200,7 @@ class CoursesScreen {
           openListMarkup(list, (src) => this.app.pathResolver(src)),
         );
         this.app.scope.setTimeout(() => this.restoreScroll(), SCROLL_RESTORE_MS);
-        this.TotalAvailableCourses = list.length;
+        if (listsEveryOpenSession(request)) this.TotalAvailableCourses = list.length;
       } else {
         this.showNotice(this.availablePane, NO_AVAILABLE_MESSAGE);
       }
@@ -310,6 +313,7 @@ class CoursesScreen {
           app.toast.show(sanitizeHtml(outcome.message));
           return;
         }
+        // Joined the last session open to the learner (not merely the last one a filter left).
         if (this.TotalAvailableCourses === 1) this.hideTabsForGood();
         app.toast.show(html`${ENROLLED_MESSAGE}${sanitizeHtml(title)}`);
         this.tabTapped(() => this.showAssignedCourses());

@@ -126,6 +126,8 @@ export class FilterDrawer {
       if (target?.closest('.fdr-date-field, .fdr-datepicker')) return;
       this.hidePickers();
     });
+    // A calendar must not outlive its drawer, whatever closed it (backdrop, filter button, back button).
+    app.rightMenu.onHide(() => this.hidePickers());
     // Not the drawer: a calendar scrolls with it, which is how a short phone reaches its lower rows.
     const body = app.byId('section-body');
     if (body) scope.listen(body, 'scroll', () => this.hidePickers(), { passive: true });

@@ -9,7 +9,12 @@ import {
   moduleTrackingQuery,
 } from './courseRequests.ts';
 import type { InlineVideo } from './inlineVideo.ts';
-import { assessmentLaunchOutcome, type ContentOpening, planContentLaunch } from './moduleLaunchPlan.ts';
+import {
+  assessmentLaunchOutcome,
+  type ContentOpening,
+  type ContentPlan,
+  planContentLaunch,
+} from './moduleLaunchPlan.ts';
 import { INVALID_LINK_MESSAGE } from './moduleLinks.ts';
 import { codeOf, MODULES } from './moduleRules.ts';
 import { statusText } from './sectionsView.ts';
@@ -59,8 +64,8 @@ export class ModuleLauncher {
       return;
     }
     const title = row.querySelector('.sec-row-title')?.textContent?.trim() ?? '';
-    const tracked = this.processLaunchNonScoringModuleRequest(get('contenturl'), type, title);
-    if (tracked) this.track(context);
+    const plan = this.processLaunchNonScoringModuleRequest(get('contenturl'), type, title);
+    if (plan.track) this.track(context, plan.opening.kind === 'systemBrowser');
   }
 
   private launchAssessment(context: LaunchContext): void {
@@ -95,18 +100,19 @@ export class ModuleLauncher {
     if (label) label.textContent = statusText('complete');
   }
 
-  /** Opens a content module; says whether the server is to be told about it. */
-  processLaunchNonScoringModuleRequest(contentUrl: string, type: number | null, title: string): boolean {
+  /** Opens a content module; the plan says whether the server is to be told and where it opened. */
+  processLaunchNonScoringModuleRequest(contentUrl: string, type: number | null, title: string): ContentPlan {
     const { app, video } = this.host;
     this.tempInvalid = false;
     const plan = planContentLaunch({
       type,
       contentUrl,
       isAndroid: app.mobileOs === app.supportedOs.Android,
+      documentsInApp: app.platform.kind !== 'web',
       resolve: (src, kind) => app.pathResolver(src, kind),
     });
     this.open(plan.opening, title, video);
-    return plan.track;
+    return plan;
   }
 
   private open(opening: ContentOpening, title: string, video: InlineVideo): void {
@@ -131,23 +137,25 @@ export class ModuleLauncher {
     }
   }
 
-  private track(context: LaunchContext): void {
+  /** `outside`: the module opened outside the app (the phone's browser, a new window). */
+  private track(context: LaunchContext, outside: boolean): void {
     this.host.nv.execReq(
       'SaveNonScoringModuleTracking',
       moduleTrackingQuery(context),
-      () => this.trackingAnswered(),
+      () => this.trackingAnswered(outside),
       { title: CAPTIONS.launch },
     );
   }
 
-  /** Whatever the answer says: back from the phone's browser, the learner finds fresh marks. */
-  private trackingAnswered(): void {
+  /** Whatever the answer says: back from the phone's browser or the other window, the learner finds fresh marks. */
+  private trackingAnswered(outside: boolean): void {
     const { app } = this.host;
     if (this.tempInvalid) {
       // Nothing was opened, so there is nothing to come back from; a reload would only wipe the toast.
       app.loader.hide();
       return;
     }
-    if (app.mobileOs === app.supportedOs.Android) this.host.reload();
+    // No in-app browser will close to reload the screen, and nothing else takes the spinner away.
+    if (outside) this.host.reload();
   }
 }

@@ -120,11 +120,41 @@ describe('planContentLaunch', () => {
   ];
 
   it.each(rows)('%s', (_case, type, contentUrl, isAndroid, opening, track) => {
-    expect(planContentLaunch({ type, contentUrl, isAndroid, resolve })).toEqual({ opening, track });
+    expect(planContentLaunch({ type, contentUrl, isAndroid, documentsInApp: true, resolve })).toEqual({
+      opening,
+      track,
+    });
   });
 
+  it.each<[string, number, string, ContentOpening]>([
+    [
+      'a document opens in a new window',
+      3,
+      '~/docs/guide.pdf',
+      { kind: 'systemBrowser', address: `${TENANT}docs/guide.pdf` },
+    ],
+    [
+      'a web page still opens in the in-app browser',
+      2,
+      'https://site.example/p',
+      { kind: 'inAppBrowser', address: 'https://site.example/p' },
+    ],
+  ])(
+    'where the in-app browser shows no documents (the web build), %s',
+    (_case, type, contentUrl, opening) => {
+      const plan = planContentLaunch({ type, contentUrl, isAndroid: false, documentsInApp: false, resolve });
+      expect(plan).toEqual({ opening, track: true });
+    },
+  );
+
   it('reads the type as a number or its digit text alike', () => {
-    const asText = planContentLaunch({ type: '10', contentUrl: 'x', isAndroid: false, resolve });
+    const asText = planContentLaunch({
+      type: '10',
+      contentUrl: 'x',
+      isAndroid: false,
+      documentsInApp: true,
+      resolve,
+    });
     expect(asText).toEqual({ opening: { kind: 'invalid' }, track: true });
   });
 });

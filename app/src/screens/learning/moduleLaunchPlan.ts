@@ -2,6 +2,7 @@
 
 import { type Answer, isRecord, refusalText, successData, successOf } from '../../service/answer.ts';
 import { contentRoute, extractLink, sendsModuleTracking } from './moduleLinks.ts';
+import { codeOf, MODULES } from './moduleRules.ts';
 
 export const LAUNCH_ERROR_MESSAGE = 'An error occurred while launching the assessment.';
 export const NO_QUESTIONS_MESSAGE = 'This assessment does not have any question.';
@@ -28,6 +29,11 @@ export interface ContentInput {
   type: unknown;
   contentUrl: string;
   isAndroid: boolean;
+  /**
+   * Whether the in-app browser shows a document. The web build's cannot: a browser shows no PDF
+   * inside a sandboxed frame, and a phone's browser shows none inside any frame.
+   */
+  documentsInApp: boolean;
   resolve: Resolve;
 }
 
@@ -52,7 +58,8 @@ function opening(input: ContentInput): ContentOpening {
   if (!resolved) return { kind: 'invalid' };
   const address = extractLink(resolved);
   if (!address) return { kind: 'none' };
-  return input.isAndroid ? { kind: 'systemBrowser', address } : { kind: 'inAppBrowser', address };
+  const outside = input.isAndroid || (codeOf(input.type) === MODULES.Types.Document && !input.documentsInApp);
+  return outside ? { kind: 'systemBrowser', address } : { kind: 'inAppBrowser', address };
 }
 
 /** How a content module (any type but assessments) opens, and whether the server is told. */
