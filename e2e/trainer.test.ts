@@ -214,6 +214,10 @@ test.describe('scanning through the camera', () => {
     playwright,
   }, testInfo) => {
     const { page, close } = await pageWithCamera(playwright, testInfo, 'emp.jones');
+    const scannerLog: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('QR scanner')) scannerLog.push(message.text());
+    });
     try {
       await toScanner(page, testInfo.project.name);
       await expect(page.locator('#qr-preview video')).toHaveCount(1);

@@ -68,9 +68,9 @@ async function mainThreadDecoder(read: (video: HTMLVideoElement) => ImageData | 
 /** jsQR in a worker; should the worker fail, the frames are read on the main thread from then on. */
 async function workerDecoder(win: Window): Promise<Decoder> {
   const read = frameReader(win);
-  const WorkerClass = (win as Window & { Worker?: typeof Worker }).Worker;
-  if (!WorkerClass) return mainThreadDecoder(read);
-  const worker = new WorkerClass(new URL('./qrDecode.worker.ts', import.meta.url), { type: 'module' });
+  if (typeof Worker !== 'function') return mainThreadDecoder(read);
+  // Written out in full so that the bundler finds the worker and builds it as its own file.
+  const worker = new Worker(new URL('./qrDecode.worker.ts', import.meta.url), { type: 'module' });
   const pending = new Map<number, { resolve(text: string | null): void; reject(error: Error): void }>();
   let nextId = 0;
   let fallback: Promise<Decoder> | null = null;
