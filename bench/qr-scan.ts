@@ -15,10 +15,10 @@
 
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DECODE_SIDE, decodeSize } from '../app/src/platform/qrFrames.ts';
 import { FRAME_HEIGHT, FRAME_WIDTH, lumaToRgba, qrLuma } from '../e2e/support/qrVideo.ts';
-import { ANDROID_PHONE, CHROMIUM_ARGS, startAppStub } from './support/appStub.ts';
+import { launchPhone, startAppStub } from './support/appStub.ts';
 import { line, median, ms, p90, ratio } from './support/stats.ts';
 
 const runs = Math.min(100, Math.max(1, Number(process.argv[2] ?? 20) || 20));
@@ -180,15 +180,9 @@ const stub = await startAppStub({
   answers: new Map([['UpdateAttendance', JSON.stringify({ errorCode: 1, data: {} })]]),
   fallback: JSON.stringify({ errorCode: 1, data: [] }),
 });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: CHROMIUM_ARGS,
-});
+const { browser, context } = await launchPhone();
 
 try {
-  const context = await browser.newContext(ANDROID_PHONE);
-  // tsx keeps function names with a helper that does not exist in the page: give the page one.
-  await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
   const decoding = await context.newPage();
   await decoding.goto('about:blank');
   await decoding.addScriptTag({ content: jsQrSource });

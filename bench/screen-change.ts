@@ -10,7 +10,7 @@
  * Uses the system Chromium (/usr/bin/chromium, or CHROMIUM_PATH).
  */
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   answerFor,
   benchUser,
@@ -20,7 +20,7 @@ import {
   SECTIONS,
 } from './screen-change/fixtures.ts';
 import { type InsertionTimes, measureInsertions, type RowSet, readRows } from './screen-change/insertion.ts';
-import { ANDROID_PHONE, CHROMIUM_ARGS, startAppStub } from './support/appStub.ts';
+import { launchPhone, startAppStub } from './support/appStub.ts';
 import { line, median, ms, p90, ratio } from './support/stats.ts';
 
 const runs = Math.min(50, Math.max(1, Number(process.argv[2] ?? 10) || 10));
@@ -88,15 +88,9 @@ const stub = await startAppStub({
   picture: PICTURE,
 });
 const { origin } = stub;
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: CHROMIUM_ARGS,
-});
+const { browser, context } = await launchPhone();
 
 try {
-  const context = await browser.newContext(ANDROID_PHONE);
-  // tsx keeps function names with a helper that does not exist in the page: give the page one.
-  await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
   await context.addInitScript(watchScreens);
   const page = await context.newPage();
   await page.goto(`${origin}/#index`);
