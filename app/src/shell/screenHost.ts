@@ -22,6 +22,9 @@ const SCREENS: Readonly<Record<string, ScreenLoader>> = {
   version_expired: () => import('../screens/account/versionExpired.ts'),
   sections: () => import('../screens/learning/sections.ts'),
   courses: () => import('../screens/learning/courses.ts'),
+  zel_training_listing: () => import('../screens/trainer/trainingListing.ts'),
+  zel_training_details: () => import('../screens/trainer/trainingDetails.ts'),
+  zel_qr_code_scanner: () => import('../screens/trainer/qrCodeScanner.ts'),
 };
 
 /** Screen shown for a page name that has no screen (yet), with a way back to the login screen. */

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import {
   ackLook,
   acknowledgeBody,
+  attendanceOf,
   NOT_FOUND_BACKGROUND,
   scannerStatusOf,
   scanToast,
@@ -146,5 +147,17 @@ describe('what an answer tells the trainer', () => {
     [{ errorCode: 0 }, 'The status of Mia <b>Meyer</b> was not saved.'],
   ])('a status not saved: %j', (envelope, text) => {
     expect(statusNotSavedMessage('Mia <b>Meyer</b><script>x()</script>', envelope).toString()).toBe(text);
+  });
+});
+
+describe('attendanceOf', () => {
+  it.each([
+    ['a record', { errorCode: 1, data: { EmployeeList: [] } }, { EmployeeList: [] }],
+    ['a record sent as JSON text', { errorCode: 1, data: '{"EmployeeList":[]}' }, { EmployeeList: [] }],
+    ['a refusal', { errorCode: -1, data: { EmployeeList: [] } }, null],
+    ['a list instead of a record', { errorCode: 1, data: [] }, null],
+    ['no data', { errorCode: 1 }, null],
+  ])('%s', (_case, answer, record) => {
+    expect(attendanceOf(answer)).toEqual(record);
   });
 });

@@ -1,6 +1,13 @@
 /** Attendance: the status list, the scanner status, request bodies and what an answer tells the trainer. No DOM here. */
 
-import type { Envelope } from '../../service/request.ts';
+import {
+  type Answer,
+  envelopeOf,
+  isRecord,
+  refusalText,
+  successData,
+  successOf,
+} from '../../service/answer.ts';
 import { html, type SafeHtml, sanitizeHtml } from '../../shell/html.ts';
 import type { Training } from './trainingRules.ts';
 
@@ -116,17 +123,21 @@ export const ackLook = (acknowledged: boolean): AckLook =>
     ? { label: 'Unacknowledge', colour: ACKNOWLEDGED_COLOUR }
     : { label: 'Acknowledge', colour: null };
 
-export const isSuccess = (envelope: Envelope | null): boolean => envelope !== null && envelope.errorCode > 0;
+export const isSuccess = (answer: Answer | null): boolean => successOf(answer) !== null;
+
+/** The `GetAttendance` record of a successful answer; null for a refusal or an unreadable answer. */
+export const attendanceOf = (answer: Answer | null): AttendanceRecord | null =>
+  successData(answer, (data): data is AttendanceRecord => isRecord(data), { jsonText: true });
 
 /** The server's own words for a refusal, when it gave any. */
-const reasonOf = (envelope: Envelope | null): SafeHtml | null => {
-  const message = envelope?.responseMessage;
-  return typeof message === 'string' && message.trim() !== '' ? sanitizeHtml(message) : null;
+const reasonOf = (answer: Answer | null): SafeHtml | null => {
+  const message = refusalText(answer, '');
+  return message === '' ? null : sanitizeHtml(message);
 };
 
 /** What the trainer is told when a status chosen on the details screen was not saved. */
-export function statusNotSavedMessage(employeeName: unknown, envelope: Envelope | null): SafeHtml {
-  const reason = reasonOf(envelope);
+export function statusNotSavedMessage(employeeName: unknown, answer: Answer | null): SafeHtml {
+  const reason = reasonOf(answer);
   return html`The status of ${sanitizeHtml(employeeName ?? '')} was not saved.${reason ? html` ${reason}` : ''}`;
 }
 
@@ -140,12 +151,12 @@ export interface ScanToast {
  * The toast after a scanned code was sent. The code's text comes from outside: it is shown as text,
  * never as markup. Only a success says "is marked".
  */
-export function scanToast(envelope: Envelope | null, text: string, status: AttendanceStatus): ScanToast {
-  if (isSuccess(envelope))
+export function scanToast(answer: Answer | null, text: string, status: AttendanceStatus): ScanToast {
+  if (isSuccess(answer))
     return { message: html`${text} is marked ${String(status.StatusTitle ?? '')}`, background: null };
-  if (envelope?.errorCode === UNKNOWN_USER_NAME)
+  if (envelopeOf(answer)?.errorCode === UNKNOWN_USER_NAME)
     return { message: html`${text} not found.`, background: NOT_FOUND_BACKGROUND };
-  const reason = reasonOf(envelope);
+  const reason = reasonOf(answer);
   return {
     message: html`${text} was not marked.${reason ? html` ${reason}` : ''}`,
     background: NOT_FOUND_BACKGROUND,

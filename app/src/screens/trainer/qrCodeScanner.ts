@@ -1,7 +1,7 @@
 import './trainer.css';
-import { NvService } from '../../service/nvService.ts';
+import type { NvService } from '../../service/nvService.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
-import type { ScreenModule } from '../../shell/screenHost.ts';
+import { defineScreen } from '../scaffold.ts';
 import {
   type AttendanceStatus,
   CAPTIONS,
@@ -12,7 +12,6 @@ import {
 } from './attendanceRules.ts';
 import markup from './qrCodeScanner.html?raw';
 import { storedTraining } from './selectedTraining.ts';
-import { asEnvelope } from './trainerChrome.ts';
 import type { Training } from './trainingRules.ts';
 
 export const PROMPT_TEXT = 'Press Scan button to start scanning';
@@ -36,7 +35,6 @@ class QrScannerScreen {
   private cameraOn = false;
   /** Whether the camera should be taken again when the app comes back to the foreground. */
   private wantsCamera = false;
-  private readonly nv: NvService;
   private readonly screen: HTMLElement;
   private readonly prompt: HTMLElement;
   private readonly preview: HTMLElement;
@@ -45,6 +43,7 @@ class QrScannerScreen {
 
   constructor(
     private readonly app: LxApp,
+    private readonly nv: NvService,
     private readonly training: Training,
     private readonly status: AttendanceStatus,
   ) {
@@ -53,7 +52,6 @@ class QrScannerScreen {
     this.preview = app.byId('qr-preview')!;
     this.footer = app.byId('training-footer')!;
     this.problem = app.byId('qr-camera-problem')!;
-    this.nv = new NvService(app);
     this.prompt.innerHTML = app
       .getGlobalComponent('AlertNotification', 'NoDataFound', [PROMPT_TEXT])
       .replace('<img ', `${QR_ICON}<img hidden `);
@@ -170,30 +168,22 @@ class QrScannerScreen {
       updateAttendanceBody(this.training, app.userData.CultureId, this.status.StatusId, { userName: text }),
       (answer) => {
         app.loader.hide();
-        const toast = scanToast(asEnvelope(answer), text, this.status);
+        const toast = scanToast(answer, text, this.status);
         app.toast.show(toast.message, toast.background ?? undefined);
       },
-      CAPTIONS.update,
-      true,
-      false,
-      false,
+      { title: CAPTIONS.update, get: false },
     );
   }
 }
 
-const qrCodeScanner: ScreenModule = {
+export default defineScreen({
   pageName: 'zel_qr_code_scanner',
   markup,
-  start: (app) => {
+  start: ({ app, nv }) => {
     const status = app.readRecord<AttendanceStatus>('trainingStatusToSend');
     const training = storedTraining(app);
-    if (!training) {
-      new NvService(app);
-      app.gotoPage('zel_training_listing', 'zel_qr_code_scanner');
-      return;
-    }
-    new QrScannerScreen(app, training, status);
+    if (training) new QrScannerScreen(app, nv, training, status);
+    else app.gotoPage('zel_training_listing', 'zel_qr_code_scanner');
+    return undefined;
   },
-};
-
-export default qrCodeScanner;
+});

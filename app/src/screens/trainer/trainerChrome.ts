@@ -1,10 +1,7 @@
-/** What the trainer's screens share: notices in place of a list, a refusal with a way to ask again, body sizing. */
+/** What the trainer's screens share: notices in place of a list, a refusal with a way to ask again. */
 
-import type { Answer } from '../../service/nvService.ts';
-import type { Envelope } from '../../service/request.ts';
+import { type Answer, refusalText } from '../../service/answer.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
-
-export const asEnvelope = (answer: Answer): Envelope | null => (typeof answer === 'string' ? null : answer);
 
 /** The no-data notice as the list's only content. */
 export function showNotice(app: LxApp, list: HTMLElement, message: string): void {
@@ -15,12 +12,11 @@ export function showNotice(app: LxApp, list: HTMLElement, message: string): void
 export function showRefusal(
   app: LxApp,
   list: HTMLElement,
-  envelope: Envelope | null,
+  answer: Answer | null,
   fallback: string,
   again: () => void,
 ): void {
-  const reason = envelope?.responseMessage;
-  showNotice(app, list, typeof reason === 'string' && reason !== '' ? reason : fallback);
+  showNotice(app, list, refusalText(answer, fallback));
   list.insertAdjacentHTML(
     'beforeend',
     '<p class="trn-again"><button type="button" class="btn btn-primary" id="trainer-retry">Try again</button></p>',
@@ -29,15 +25,4 @@ export function showRefusal(
   app.loader.hide();
   const body = app.byId('section-body');
   if (body) body.hidden = false;
-}
-
-/** The body fills the window below the header, now and whenever the window is resized. */
-export function sizeBelowHeader(app: LxApp, body: HTMLElement): void {
-  const size = (): void => {
-    const header = app.byId('training-header');
-    const top = header ? header.getBoundingClientRect().bottom : 0;
-    body.style.height = `${Math.max(0, window.innerHeight - top)}px`;
-  };
-  size();
-  app.scope.listen(window, 'resize', size);
 }

@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
 // The screens show server markup through DOMPurify, which works on jsdom only.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpRequest } from '../../platform/types.ts';
-import { chromeFixture } from '../../shell/chromeTesting.ts';
-import { loaderMarkup } from '../../shell/loader.ts';
 import type { ScreenModule } from '../../shell/screenHost.ts';
+import { type Answers, mountScreen } from '../screenTesting.ts';
 import { NOT_FOUND_BACKGROUND, SCAN_AGAIN, SCANNING_IN_PROGRESS } from './attendanceRules.ts';
 import qrCodeScanner, { CAMERA_NEEDED, NO_SCANNER_STATUS } from './qrCodeScanner.ts';
 import trainingDetails from './trainingDetails.ts';
@@ -13,34 +11,24 @@ import trainingListing from './trainingListing.ts';
 const KEY = 'com.lexaworks.orvix.';
 const LOGIN = JSON.stringify({ UserId: 103, TenantId: 1, CultureId: 1, ActiveRoleType: 'Trainer' });
 
-type Answers = Record<string, unknown>;
-
-/** Starts `screen` over the fake platform; each operation is answered from `answers` (a function gets the body). */
+/** Starts `screen` signed in as a trainer, with `store` records, answering each operation from `answers`. */
 function mount(screen: ScreenModule, answers: Answers, store: Record<string, string> = {}) {
   const initial: Record<string, string> = { [`${KEY}loginSet`]: LOGIN };
   for (const [name, value] of Object.entries(store)) initial[KEY + name] = value;
-  const fixture = chromeFixture(loaderMarkup() + screen.markup, {
-    store: initial,
-    http: (request: HttpRequest) => {
-      const operation = new URL(request.url).pathname.split('/').pop() ?? '';
-      if (!(operation in answers)) return new Error(`unexpected ${operation}`);
-      const answer = answers[operation];
-      const envelope = typeof answer === 'function' ? answer(JSON.parse(request.body ?? 'null')) : answer;
-      return { status: 200, contentType: 'application/json', text: JSON.stringify(envelope) };
-    },
-  });
-  fixture.app.pageName = screen.pageName;
-  screen.start(fixture.app);
-  const $ = <T extends HTMLElement = HTMLElement>(id: string): T => document.getElementById(id) as T;
-  const sent = (operation: string): unknown[] =>
-    fixture.control.httpRequests
+  const mounted = mountScreen(screen, answers, { store: initial });
+  const query = (operation: string): string[] =>
+    mounted.control.httpRequests
       .filter((request) => new URL(request.url).pathname.endsWith(`/api/${operation}`))
-      .map((request) =>
-        request.method === 'GET' ? new URL(request.url).search : JSON.parse(request.body ?? 'null'),
-      );
-  const stored = (name: string): string | null => fixture.platform.store.get(KEY + name);
+      .map((request) => new URL(request.url).search);
+  const stored = (name: string): string | null => mounted.platform.store.get(KEY + name);
   const toast = () => document.querySelector<HTMLElement>('#toast p');
-  return { ...fixture, $, sent, stored, toast };
+  return {
+    ...mounted,
+    $: <T extends HTMLElement = HTMLElement>(id: string) => mounted.$<T & HTMLInputElement>(id) as T,
+    query,
+    stored,
+    toast,
+  };
 }
 
 const at = (days: number, hour: number): string => {
@@ -217,7 +205,7 @@ describe('training details', () => {
       SELECTED,
     );
     await settle();
-    expect(m.sent('GetAttendance')[0]).toMatch(/^\?TrainingId=501&SessionId=7501&pagenumber=-1&_=/);
+    expect(m.query('GetAttendance')[0]).toMatch(/^\?TrainingId=501&SessionId=7501&pagenumber=-1&_=/);
     expect([select(0).value, select(1).value]).toEqual(['2', '']);
     expect(JSON.parse(m.stored('trainingStatusToSend') ?? '{}')).toEqual(STATUSES[1]);
     expect(m.$('training-footer').hidden).toBe(false);

@@ -1,14 +1,14 @@
 import './trainer.css';
-import { NvService } from '../../service/nvService.ts';
-import { decodeDataText, type Envelope } from '../../service/request.ts';
+import type { Answer } from '../../service/answer.ts';
+import type { NvService } from '../../service/nvService.ts';
 import { sanitizeHtml, setHtml } from '../../shell/html.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
-import type { ScreenModule } from '../../shell/screenHost.ts';
+import { defineScreen } from '../scaffold.ts';
 import {
   ACKNOWLEDGED_TOAST,
-  type AttendanceRecord,
   ackLook,
   acknowledgeBody,
+  attendanceOf,
   CAPTIONS,
   type Employee,
   isSuccess,
@@ -19,7 +19,7 @@ import {
 } from './attendanceRules.ts';
 import { employeeRowsMarkup } from './attendanceView.ts';
 import { storedTraining } from './selectedTraining.ts';
-import { asEnvelope, showNotice, showRefusal, sizeBelowHeader } from './trainerChrome.ts';
+import { showNotice, showRefusal } from './trainerChrome.ts';
 import markup from './trainingDetails.html?raw';
 import type { Training } from './trainingRules.ts';
 
@@ -37,23 +37,21 @@ function plainText(app: LxApp, markup: unknown): string {
 class TrainingDetailsScreen {
   private employees: Employee[] = [];
   private acknowledged = false;
-  private readonly nv: NvService;
   private readonly body: HTMLElement;
   private readonly list: HTMLElement;
   private readonly footer: HTMLElement;
 
   constructor(
     private readonly app: LxApp,
+    private readonly nv: NvService,
     private readonly training: Training,
   ) {
     this.body = app.byId('section-body')!;
     this.list = app.byId('employee_list')!;
     this.footer = app.byId('training-footer')!;
-    this.nv = new NvService(app);
     app.byId('top-heading')!.textContent = plainText(app, training.TrainingTitle);
     app.byId('secondary-heading')!.textContent = String(training.SessionCode ?? '');
     this.bindEvents();
-    sizeBelowHeader(app, this.body);
     this.requestAttendance();
   }
 
@@ -77,16 +75,16 @@ class TrainingDetailsScreen {
         SessionId: String(this.training.SessionId ?? ''),
         pagenumber: -1,
       },
-      (answer) => this.attendanceAnswered(asEnvelope(answer)),
-      CAPTIONS.attendance,
+      (answer) => this.attendanceAnswered(answer),
+      { title: CAPTIONS.attendance },
     );
   }
 
-  private attendanceAnswered(envelope: Envelope | null): void {
+  private attendanceAnswered(answer: Answer): void {
     const { app } = this;
-    const record = isSuccess(envelope) ? decodeDataText<AttendanceRecord>(envelope?.data) : null;
-    if (!record || typeof record !== 'object') {
-      showRefusal(this.app, this.list, envelope, ATTENDANCE_REFUSED, () => this.requestAttendance());
+    const record = attendanceOf(answer);
+    if (!record) {
+      showRefusal(this.app, this.list, answer, ATTENDANCE_REFUSED, () => this.requestAttendance());
       return;
     }
     const employees = Array.isArray(record.EmployeeList) ? record.EmployeeList : [];
@@ -129,18 +127,14 @@ class TrainingDetailsScreen {
       updateAttendanceBody(this.training, app.userData.CultureId, value, { employeeId: employee.EmployeeId }),
       (answer) => {
         app.loader.hide();
-        const envelope = asEnvelope(answer);
-        if (isSuccess(envelope)) {
+        if (isSuccess(answer)) {
           select.dataset.saved = value;
           return;
         }
         select.value = select.dataset.saved ?? '';
-        app.toast.show(statusNotSavedMessage(employee.EmployeeName, envelope));
+        app.toast.show(statusNotSavedMessage(employee.EmployeeName, answer));
       },
-      CAPTIONS.update,
-      true,
-      false,
-      false,
+      { title: CAPTIONS.update, get: false },
     );
   }
 
@@ -151,15 +145,12 @@ class TrainingDetailsScreen {
       acknowledgeBody(this.training, this.acknowledged),
       (answer) => {
         app.loader.hide();
-        if (!isSuccess(asEnvelope(answer))) return;
+        if (!isSuccess(answer)) return;
         this.acknowledged = !this.acknowledged;
         this.showAckLook();
         app.toast.show(ACKNOWLEDGED_TOAST);
       },
-      CAPTIONS.acknowledge,
-      true,
-      false,
-      false,
+      { title: CAPTIONS.acknowledge, get: false },
     );
   }
 
@@ -172,18 +163,14 @@ class TrainingDetailsScreen {
   }
 }
 
-const trainingDetails: ScreenModule = {
+export default defineScreen({
   pageName: 'zel_training_details',
   markup,
-  start: (app) => {
+  body: { header: 'training-header' },
+  start: ({ app, nv }) => {
     const training = storedTraining(app);
-    if (!training) {
-      new NvService(app);
-      app.gotoPage('zel_training_listing', 'zel_training_details');
-      return;
-    }
-    new TrainingDetailsScreen(app, training);
+    if (training) new TrainingDetailsScreen(app, nv, training);
+    else app.gotoPage('zel_training_listing', 'zel_training_details');
+    return undefined;
   },
-};
-
-export default trainingDetails;
+});

@@ -1,11 +1,11 @@
 import './trainer.css';
-import { NvService } from '../../service/nvService.ts';
-import { decodeDataText, type Envelope } from '../../service/request.ts';
+import type { Answer } from '../../service/answer.ts';
+import type { NvService } from '../../service/nvService.ts';
 import { setHtml } from '../../shell/html.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
-import type { ScreenModule } from '../../shell/screenHost.ts';
+import { defineScreen } from '../scaffold.ts';
 import { CAPTIONS } from './attendanceRules.ts';
-import { asEnvelope, showNotice, showRefusal, sizeBelowHeader } from './trainerChrome.ts';
+import { showNotice, showRefusal } from './trainerChrome.ts';
 import markup from './trainingListing.html?raw';
 import {
   findTraining,
@@ -15,6 +15,7 @@ import {
   searchTrainings,
   storedChoiceToggles,
   type Training,
+  trainingsOf,
 } from './trainingRules.ts';
 import { filteredOutMessage, trainingCardsMarkup } from './trainingView.ts';
 
@@ -28,24 +29,23 @@ export const LISTING_REFUSED = 'The trainings could not be loaded.';
 class TrainingListingScreen {
   private trainings: Training[] = [];
   private isTodayApplied = true;
-  private readonly nv: NvService;
   private readonly body: HTMLElement;
   private readonly list: HTMLElement;
   private readonly search: HTMLInputElement;
   private readonly icon: HTMLElement;
   private readonly today: HTMLInputElement;
 
-  constructor(private readonly app: LxApp) {
+  constructor(
+    private readonly app: LxApp,
+    private readonly nv: NvService,
+  ) {
     this.body = app.byId('section-body')!;
     this.list = app.byId('training_list')!;
     this.search = app.byId<HTMLInputElement>('search_input')!;
     this.icon = app.byId('search_icon')!;
     this.today = app.byId<HTMLInputElement>('today_filter')!;
-    app.root.insertAdjacentHTML('afterbegin', app.getGlobalComponent('leftSideMenu'));
-    this.nv = new NvService(app);
     this.today.checked = true;
     this.bindEvents();
-    sizeBelowHeader(app, this.body);
     this.requestListing();
   }
 
@@ -72,21 +72,18 @@ class TrainingListingScreen {
   }
 
   private requestListing(): void {
-    this.nv.execReq(
-      'GetTrainingListing',
-      {},
-      (answer) => this.listingAnswered(asEnvelope(answer)),
-      CAPTIONS.listing,
-    );
+    this.nv.execReq('GetTrainingListing', {}, (answer) => this.listingAnswered(answer), {
+      title: CAPTIONS.listing,
+    });
   }
 
-  private listingAnswered(envelope: Envelope | null): void {
-    const data = envelope && envelope.errorCode > 0 ? decodeDataText<unknown>(envelope.data) : null;
-    if (!Array.isArray(data)) {
-      showRefusal(this.app, this.list, envelope, LISTING_REFUSED, () => this.requestListing());
+  private listingAnswered(answer: Answer): void {
+    const trainings = trainingsOf(answer);
+    if (trainings === null) {
+      showRefusal(this.app, this.list, answer, LISTING_REFUSED, () => this.requestListing());
       return;
     }
-    this.trainings = data.filter((entry): entry is Training => entry !== null && typeof entry === 'object');
+    this.trainings = trainings;
     this.render(this.trainings, 'answer');
     if (storedChoiceToggles(this.app.dbGet('isTodaySetChecked'), this.today.checked)) {
       this.today.checked = !this.today.checked;
@@ -140,12 +137,13 @@ class TrainingListingScreen {
   }
 }
 
-const trainingListing: ScreenModule = {
+export default defineScreen({
   pageName: 'zel_training_listing',
   markup,
-  start: (app) => {
-    new TrainingListingScreen(app);
+  chrome: { leftMenu: true },
+  body: { header: 'training-header' },
+  start: ({ app, nv }) => {
+    new TrainingListingScreen(app, nv);
+    return undefined;
   },
-};
-
-export default trainingListing;
+});

@@ -10,6 +10,7 @@ import {
   searchTrainings,
   storedChoiceToggles,
   type Training,
+  trainingsOf,
 } from './trainingRules.ts';
 
 describe('formatStartDate', () => {
@@ -141,5 +142,18 @@ describe('findTraining', () => {
 
   it.each(['9', '', null, 'abc'])('card id %j opens nothing', (id) => {
     expect(findTraining(list, id)).toBeNull();
+  });
+});
+
+describe('trainingsOf', () => {
+  it.each([
+    ['a list', { errorCode: 1, data: [{ TrainingId: 1 }, null, 'x', { TrainingId: 2 }] }, [1, 2]],
+    ['a list sent as JSON text', { errorCode: 1, data: '[{"TrainingId":3}]' }, [3]],
+    ['an empty list', { errorCode: 1, data: [] }, []],
+    ['a refusal', { errorCode: 0, data: [{ TrainingId: 1 }] }, null],
+    ['a record instead of a list', { errorCode: 1, data: { TrainingId: 1 } }, null],
+    ['a text answer', 'Server error', null],
+  ])('%s', (_case, answer, ids) => {
+    expect(trainingsOf(answer)?.map((t) => t.TrainingId) ?? null).toEqual(ids);
   });
 });

@@ -1,6 +1,7 @@
 /** What the training listing shows: date form, today filter, search, the card a tap opens. No DOM here. */
 
 import dayjs from 'dayjs';
+import { type Answer, isRecord, successData } from '../../service/answer.ts';
 
 /** A training as `GetTrainingListing` sends it; every other field is kept and handed on whole. */
 export interface Training {
@@ -10,6 +11,12 @@ export interface Training {
   SessionCode?: string | null;
   StartDate?: string | null;
   [extra: string]: unknown;
+}
+
+/** The trainings of a successful `GetTrainingListing` answer, in server order; null for a refusal or an unreadable answer. */
+export function trainingsOf(answer: Answer | null): Training[] | null {
+  const list = successData(answer, (data): data is unknown[] => Array.isArray(data), { jsonText: true });
+  return list === null ? null : list.filter((entry): entry is Training => isRecord(entry));
 }
 
 /** How a card shows its start, e.g. "05 Mar 2026 09:30 AM". */

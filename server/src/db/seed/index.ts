@@ -13,10 +13,19 @@ import { anchorDay, demoCalendar } from './calendar.ts';
 import { courses } from './courses.ts';
 import { progress } from './progress.ts';
 import type { SeedSubject } from './subject.ts';
+import { trainerDesk } from './trainerDesk.ts';
 import { trainings } from './trainings.ts';
 import { users } from './users.ts';
 
-const SUBJECTS: readonly SeedSubject[] = [anchorDay, users, assessments, courses, progress, trainings];
+const SUBJECTS: readonly SeedSubject[] = [
+  anchorDay,
+  users,
+  assessments,
+  courses,
+  progress,
+  trainings,
+  trainerDesk,
+];
 
 export { rebaseDemoCalendar } from './calendar.ts';
 

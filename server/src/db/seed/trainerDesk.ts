@@ -1,28 +1,33 @@
-import type { Db } from '../database.ts';
+import { DESK_TRAINING, ROLE, TENANT, TRAINING_SESSION_BASE, USER } from './ids.ts';
+import type { SeedSubject } from './subject.ts';
+import { ATTENDANCE } from './trainings.ts';
 
 /**
  * A trainer per phone profile of the browser tests, each with a week of trainings of their own (today,
  * tomorrow, days ago, one without employees), so two runs never mark the same attendance.
  */
 
-const ACME = 1;
-const TRAINER_ROLE = 2;
-const SESSION_BASE = 7000;
-const EMPLOYEE = { jones: 108, khan: 109, lopez: 110, meyer: 111, novak: 112, ortiz: 113 } as const;
-const STATUS = { Unmarked: 0, NotAttended: 1, Attended: 2, Late: 3, Excused: 4 } as const;
-
-interface DeskContext {
-  calendar: { at(offsetDays: number, hours: number, minutes?: number): string };
-  passwordHash(): string;
-}
-
 const DESKS = [
-  { id: 130, username: 'trainer.android', first: 'Andy', last: 'Droid', firstTraining: 601, code: 'A' },
-  { id: 131, username: 'trainer.ios', first: 'Iris', last: 'Phone', firstTraining: 611, code: 'I' },
+  {
+    id: USER.trainerAndroid,
+    username: 'trainer.android',
+    first: 'Andy',
+    last: 'Droid',
+    trainings: DESK_TRAINING.android,
+    code: 'A',
+  },
+  {
+    id: USER.trainerIos,
+    username: 'trainer.ios',
+    first: 'Iris',
+    last: 'Phone',
+    trainings: DESK_TRAINING.ios,
+    code: 'I',
+  },
 ];
 
-const { jones, khan, lopez, meyer, novak, ortiz } = EMPLOYEE;
-const { Unmarked, Attended, Late, Excused } = STATUS;
+const { jones, khan, lopez, meyer, novak, ortiz } = USER;
+const { Unmarked, Attended, Late, Excused } = ATTENDANCE;
 
 /** Each desk's week, in the order the listing shows it (by start). */
 const WEEK: { title: string; code: string; day: number; hour: number; employees: [number, number][] }[] = [
@@ -72,7 +77,7 @@ const WEEK: { title: string; code: string; day: number; hour: number; employees:
   { title: 'Open day (no sign-ups yet)', code: 'OD', day: 5, hour: 9, employees: [] },
 ];
 
-export function trainerDesk(db: Db, demo: DeskContext): void {
+export const trainerDesk: SeedSubject = (db, demo) => {
   const user = db.prepare(
     `INSERT INTO users (id, tenant_id, username, email, password_hash, first_name, last_name, job_title, active_role_id,
        time_zone) VALUES (?, ?, ?, ?, ?, ?, ?, 'Trainer', ?, 'Europe/London')`,
@@ -87,16 +92,25 @@ export function trainerDesk(db: Db, demo: DeskContext): void {
   );
   for (const desk of DESKS) {
     const email = `${desk.username}@acme.example`;
-    user.run(desk.id, ACME, desk.username, email, demo.passwordHash(), desk.first, desk.last, TRAINER_ROLE);
-    role.run(desk.id, TRAINER_ROLE);
+    user.run(
+      desk.id,
+      TENANT.Acme,
+      desk.username,
+      email,
+      demo.passwordHash(),
+      desk.first,
+      desk.last,
+      ROLE.Trainer,
+    );
+    role.run(desk.id, ROLE.Trainer);
     WEEK.forEach((t, i) => {
-      const id = desk.firstTraining + i;
+      const id = desk.trainings[i]!;
       const code = `${t.code}-${desk.code}${id}`;
       const start = demo.calendar.at(t.day, t.hour);
       training.run(
         id,
-        SESSION_BASE + id,
-        ACME,
+        TRAINING_SESSION_BASE + id,
+        TENANT.Acme,
         desk.id,
         t.title,
         code,
@@ -108,4 +122,4 @@ export function trainerDesk(db: Db, demo: DeskContext): void {
       });
     });
   }
-}
+};
