@@ -1,5 +1,7 @@
 import './trainer.css';
 import type { NvService } from '../../service/nvService.ts';
+import { html } from '../../shell/html.ts';
+import { icon } from '../../shell/icon.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
 import { defineScreen } from '../scaffold.ts';
 import {
@@ -20,7 +22,11 @@ export const CAMERA_NEEDED =
 export const NO_SCANNER_STATUS =
   'This training has no attendance status that scanning can set. Go back and open the training again.';
 
-const QR_ICON = `<svg class="qrs-icon" viewBox="0 0 24 24" width="72" height="72" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" stroke-width="1.4"><rect x="3.5" y="3.5" width="6.5" height="6.5"/><rect x="14" y="3.5" width="6.5" height="6.5"/><rect x="3.5" y="14" width="6.5" height="6.5"/><path d="M14 14h2.5v2.5H14zM18 18h2.5v2.5H18zM14 18.5h1.5M18.5 14h2"/></svg>`;
+const QR_ICON = icon(
+  'qrs-icon',
+  html`<rect x="3.5" y="3.5" width="6.5" height="6.5"/><rect x="14" y="3.5" width="6.5" height="6.5"/><rect x="3.5" y="14" width="6.5" height="6.5"/><path d="M14 14h2.5v2.5H14zM18 18h2.5v2.5H18zM14 18.5h1.5M18.5 14h2"/>`,
+  72,
+);
 
 type Reading = { text: string } | { failure: string };
 
@@ -52,9 +58,13 @@ class QrScannerScreen {
     this.preview = app.byId('qr-preview')!;
     this.footer = app.byId('training-footer')!;
     this.problem = app.byId('qr-camera-problem')!;
-    this.prompt.innerHTML = app
-      .getGlobalComponent('AlertNotification', 'NoDataFound', [PROMPT_TEXT])
-      .replace('<img ', `${QR_ICON}<img hidden `);
+    // The no-data notice with a large QR code in place of its alert picture.
+    this.prompt.innerHTML = app.getGlobalComponent('AlertNotification', 'NoDataFound', [PROMPT_TEXT]);
+    const picture = this.prompt.querySelector('img');
+    if (picture) {
+      picture.hidden = true;
+      picture.insertAdjacentHTML('beforebegin', QR_ICON.toString());
+    }
     const { scope, platform } = app;
     app.onClick('qr-scan-btn', () => this.scanTapped());
     app.onClick('qr-camera-retry', () => void this.prepare());

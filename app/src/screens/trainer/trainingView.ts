@@ -1,6 +1,7 @@
 /** Markup of the training listing: one card per training, in the order given, and the filter notice. */
 
 import { html, type SafeHtml, sanitizeHtml } from '../../shell/html.ts';
+import { icon } from '../../shell/icon.ts';
 import {
   CLEAR_FILTER_HINT,
   formatStartDate,
@@ -8,7 +9,11 @@ import {
   type Training,
 } from './trainingRules.ts';
 
-const CALENDAR = html`<svg class="trn-icon" viewBox="0 0 24 24" width="16" height="16" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><rect x="3.5" y="5" width="17" height="15.5" rx="2"/><path d="M3.5 10h17M8 3v4M16 3v4"/></svg>`;
+const CALENDAR = icon(
+  'trn-icon',
+  html`<rect x="3.5" y="5" width="17" height="15.5" rx="2"/><path d="M3.5 10h17M8 3v4M16 3v4"/>`,
+  16,
+);
 
 const dataValue = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
