@@ -1,3 +1,5 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, type PlaywrightWorkerArgs, type TestInfo, test } from '@playwright/test';
 import { DEMO_PASSWORD } from './support/accounts.ts';
@@ -69,7 +71,9 @@ test.describe('trainer attendance', () => {
     await openTraining(page, 'Manual handling');
     await expect(page.locator('#top-heading')).toHaveText('Manual handling');
     await expect(page.locator('#secondary-heading')).toHaveText(/^MH-/);
-    await expect(statusOf(page, 'emp.meyer')).toHaveValue('');
+    // nobody has marked Noah yet; Olivia came
+    await expect(statusOf(page, 'emp.novak').locator('option:checked')).toHaveText('Status');
+    await expect(statusOf(page, 'emp.ortiz').locator('option:checked')).toHaveText('Attended');
     await expect(statusOf(page, 'emp.meyer').locator('option')).toHaveText([
       'Status',
       'Not Attended',
@@ -80,16 +84,19 @@ test.describe('trainer attendance', () => {
     expect(await storedRecord(page, 'trainingStatusToSend')).toMatchObject({ StatusTitle: 'Attended' });
     await expectAccessible(page);
 
+    // a status other than the one Mia has (a run on the same database may have set one already)
+    const [label, status] =
+      (await statusOf(page, 'emp.meyer').inputValue()) === '3' ? ['Excused', 4] : ['Late', 3];
     const saved = page.waitForResponse((r) => r.url().endsWith('/api/UpdateAttendance'));
-    await statusOf(page, 'emp.meyer').selectOption({ label: 'Late' });
+    await statusOf(page, 'emp.meyer').selectOption({ label });
     expect(JSON.parse((await saved).request().postData() ?? '{}')).toMatchObject({
       EmployeeId: expect.any(Number),
-      Status: 3,
+      Status: status,
       UserName: '',
     });
     await page.reload();
     await expectScreen(page, 'zel_training_details');
-    await expect(statusOf(page, 'emp.meyer').locator('option:checked')).toHaveText('Late');
+    await expect(statusOf(page, 'emp.meyer').locator('option:checked')).toHaveText(label);
 
     await page.locator('#ack-btn').click();
     await expect(page.locator('#toast')).toContainText('Acknowledge status saved successfully');
@@ -99,6 +106,22 @@ test.describe('trainer attendance', () => {
 
     await page.locator('#back-btn').click();
     await expectScreen(page, 'zel_training_listing');
+  });
+
+  test('a super trainer sees the trainings of every trainer of the tenant', async ({ page }) => {
+    await openApp(page);
+    await signIn(page, 'super', DEMO_PASSWORD);
+    await expectScreen(page, 'zel_training_listing');
+    await page.locator('#today_filter').uncheck();
+    for (const title of [
+      'Leadership coaching',
+      'First aid refresher',
+      'Hazard awareness',
+      'Open day (no sign-ups yet)',
+    ])
+      await expect(cardTitles(page).filter({ hasText: title }).first()).toBeVisible();
+    // both phone profiles' trainers run a "Hazard awareness" of their own
+    await expect(cardTitles(page).filter({ hasText: 'Hazard awareness' })).toHaveCount(2);
   });
 
   test('a training without employees says so; a refused status change is put back and told', async ({
@@ -146,7 +169,9 @@ async function pageWithCamera(
   testInfo: TestInfo,
   text: string,
 ): Promise<{ page: Page; close(): Promise<void> }> {
-  const video = writeQrVideo(join(testInfo.outputDir, `camera-${text}.y4m`), text);
+  // a folder of its own: the shared results folder is emptied whenever any run starts
+  const folder = mkdtempSync(join(tmpdir(), 'nerova-camera-'));
+  const video = writeQrVideo(join(folder, `${text}.y4m`), text);
   const { use } = testInfo.project;
   const browser = await playwright.chromium.launch({
     ...use.launchOptions,
@@ -168,7 +193,11 @@ async function pageWithCamera(
     timezoneId: use.timezoneId,
   });
   await context.addInitScript(recordStreams);
-  return { page: await context.newPage(), close: () => browser.close() };
+  const close = async (): Promise<void> => {
+    await browser.close();
+    rmSync(folder, { recursive: true, force: true });
+  };
+  return { page: await context.newPage(), close };
 }
 
 /** Every camera stream the page asked for, so a test can see whether it was let go. */

@@ -1,6 +1,5 @@
 /** Camera pictures of a QR code, for the fake camera of the browser tests and for the benchmarks. */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { writeFileSync } from 'node:fs';
 import QRCode from 'qrcode';
 
 export const FRAME_WIDTH = 640;
@@ -44,7 +43,6 @@ export function y4mVideo(luma: Uint8Array, width = FRAME_WIDTH, height = FRAME_H
 
 /** Writes the fake camera's video of the QR code of `text` to `path`. */
 export function writeQrVideo(path: string, text: string): string {
-  mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, y4mVideo(qrLuma(text)));
   return path;
 }
