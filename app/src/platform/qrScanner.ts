@@ -5,6 +5,8 @@ import { type BarcodeScanner, PlatformUnavailableError, type QrScanner } from '.
 
 /** How often a frame of the preview is read. */
 const FRAME_INTERVAL_MS = 150;
+/** `readyState` from which the video has a frame to read (HTMLMediaElement.HAVE_CURRENT_DATA). */
+const HAVE_CURRENT_DATA = 2;
 
 /** Reads one frame of the preview; null when it holds no code. `dispose` frees what it holds. */
 interface Decoder {
@@ -190,7 +192,7 @@ export function createCameraQrScanner(win: Window): QrScanner {
       const tick = async (): Promise<void> => {
         if (!running) return;
         try {
-          if (video.readyState >= video.HAVE_CURRENT_DATA) {
+          if (video.readyState >= HAVE_CURRENT_DATA) {
             const text = await decode.decode(video);
             if (running && text) onCode(text);
           }
