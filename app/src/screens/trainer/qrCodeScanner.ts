@@ -71,6 +71,7 @@ class QrScannerScreen {
     scope.own(() => {
       this.wantsCamera = false;
       this.releaseCamera();
+      this.showThrough(false);
     });
     scope.listen(app.doc, 'visibilitychange', () => this.visibilityChanged());
     scope.own(platform.device.onReady(() => void this.prepare()));
@@ -133,6 +134,15 @@ class QrScannerScreen {
     }
   }
 
+  /**
+   * While a code is awaited the page is see-through down to the document, so that a preview drawn
+   * behind the web view (the phone's scanner) shows as well as the one behind the page (the browser's).
+   */
+  private showThrough(on: boolean): void {
+    this.screen.classList.toggle('is-scanning', on);
+    this.app.doc.documentElement.classList.toggle('qr-see-through', on);
+  }
+
   private scanTapped(): void {
     if (this.inProgress) {
       this.app.toast.show(SCANNING_IN_PROGRESS);
@@ -141,7 +151,7 @@ class QrScannerScreen {
     if (!this.cameraOn) return;
     this.inProgress = true;
     this.prompt.hidden = true;
-    this.screen.classList.add('is-scanning');
+    this.showThrough(true);
   }
 
   private codeRead(text: string): void {
@@ -160,7 +170,7 @@ class QrScannerScreen {
     const { app } = this;
     this.inProgress = false;
     this.prompt.hidden = false;
-    this.screen.classList.remove('is-scanning');
+    this.showThrough(false);
     if ('failure' in reading) {
       app.loader.hide();
       console.debug(`QR scanner: no reading (${reading.failure})`);

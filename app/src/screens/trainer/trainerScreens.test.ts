@@ -294,6 +294,7 @@ describe('QR-code scanner', () => {
 
     m.$('qr-scan-btn').click();
     expect(m.$('qr-screen').classList.contains('is-scanning')).toBe(true);
+    expect(document.documentElement.classList.contains('qr-see-through')).toBe(true);
     m.$('qr-scan-btn').click();
     expect(m.toast()?.textContent).toBe(SCANNING_IN_PROGRESS);
     m.control.qr.showCode('emp.jones');
@@ -305,6 +306,7 @@ describe('QR-code scanner', () => {
     expect(m.toast()?.textContent).toBe('emp.jones is marked Attended');
     expect(m.toast()?.style.backgroundColor).toBe('');
     expect(m.$('qr-screen').classList.contains('is-scanning')).toBe(false);
+    expect(document.documentElement.classList.contains('qr-see-through')).toBe(false);
   });
 
   it.each([
@@ -359,8 +361,10 @@ describe('QR-code scanner', () => {
     setVisibility('visible');
     await settle();
     expect(m.control.qr.running).toBe(true);
+    m.$('qr-scan-btn').click();
     m.scope.dispose();
     expect(m.control.qr.running).toBe(false);
+    expect(document.documentElement.classList.contains('qr-see-through')).toBe(false);
   });
 
   it('without a scanner status says so and starts no camera', async () => {
