@@ -10,14 +10,7 @@
  * Uses the system Chromium (/usr/bin/chromium, or CHROMIUM_PATH).
  */
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
+import type { Page } from 'playwright-core';
 import {
   ASSESSMENT_ANSWERS,
   measureAssessmentScreens,
@@ -35,58 +28,13 @@ import {
   SECTIONS,
 } from './screen-change/fixtures.ts';
 import { type InsertionTimes, measureInsertions, type RowSet, readRows } from './screen-change/insertion.ts';
+import { launchPhone, startAppStub } from './support/appStub.ts';
+import { line, median, ms, p90, ratio } from './support/stats.ts';
 
 const runs = Math.min(50, Math.max(1, Number(process.argv[2] ?? 10) || 10));
 const CPU_SLOWDOWN = 4;
 const WAIT_MS = 20_000;
-const repo = join(import.meta.dirname, '..');
-const outDir = mkdtempSync(join(tmpdir(), 'nerova-bench-app-'));
-
-const TYPES: Readonly<Record<string, string>> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.json': 'application/json',
-};
-
 const operations = ['GetUserSessions', 'GetAvailableLearningCourses', 'GetSessionSections'];
-const canned = new Map([
-  ...operations.map((op): [string, string] => [op, JSON.stringify(answerFor(op))]),
-  ...Object.entries(ASSESSMENT_ANSWERS).map(([op, answer]): [string, string] => [
-    op,
-    JSON.stringify(answer()),
-  ]),
-]);
-const fallback = JSON.stringify(answerFor(''));
-
-async function serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://stub').pathname);
-  if (path.startsWith('/api/')) {
-    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-    res.end(canned.get(path.slice(5)) ?? fallback);
-    return;
-  }
-  if (path.startsWith('/site/')) {
-    res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
-    res.end(PICTURE);
-    return;
-  }
-  const file = normalize(join(outDir, path === '/' ? 'index.html' : path));
-  if (!file.startsWith(outDir + sep)) {
-    res.writeHead(404).end();
-    return;
-  }
-  try {
-    const body = await readFile(file);
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(body);
-  } catch {
-    res.writeHead(404).end();
-  }
-}
 
 interface Timing {
   /** Tap to the overlay of the next screen hidden. */
@@ -142,52 +90,21 @@ async function timeTap(page: Page, target: string, tap: () => Promise<void>): Pr
   return (await handle.jsonValue()) as Timing;
 }
 
-const median = (xs: readonly number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-};
-const p90 = (xs: readonly number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil(s.length * 0.9) - 1)]!;
-};
-const ms = (n: number): string => n.toFixed(1).padStart(8);
-
-const server = createServer((req, res) => {
-  void serve(req, res);
+const stub = await startAppStub({
+  answers: new Map([
+    ...operations.map((op): [string, string] => [op, JSON.stringify(answerFor(op))]),
+    ...Object.entries(ASSESSMENT_ANSWERS).map(([op, answer]): [string, string] => [
+      op,
+      JSON.stringify(answer()),
+    ]),
+  ]),
+  fallback: JSON.stringify(answerFor('')),
+  picture: PICTURE,
 });
-await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-const browser = await (async () => {
-  process.env.VITE_API_URL = `${origin}/api/`;
-  process.env.VITE_FOR_DEV = 'false';
-  await build({
-    configFile: join(repo, 'app/vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
-})();
+const { origin } = stub;
+const { browser, context } = await launchPhone();
 
 try {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 780 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 13; Pixel 6a) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
-  });
-  // tsx keeps function names with a helper that does not exist in the page: give the page one.
-  await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
   await context.addInitScript(watchScreens);
   const page = await context.newPage();
   await page.goto(`${origin}/#index`);
@@ -252,7 +169,6 @@ try {
     ]);
   }
 
-  const line = (cells: string[]) => `| ${cells.join(' | ')} |`;
   console.log(
     `\nScreen change, Chromium, CPU ${CPU_SLOWDOWN}x slower, stub on loopback, ${runs} runs per case (ms)\n`,
   );
@@ -283,7 +199,6 @@ try {
     ]),
   );
   console.log(line(['---', '---:', '---:', '---:', '---:', '---:']));
-  const ratio = (n: number): string => `${n.toFixed(2)}x`.padStart(8);
   for (const [name, t] of insertions) {
     const one = median(t.one);
     const perRow = median(t.perRow);
@@ -297,6 +212,5 @@ try {
   );
 } finally {
   await browser.close();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  rmSync(outDir, { recursive: true, force: true });
+  await stub.close();
 }

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Db } from './db/database.ts';
+import { attendanceCodesPage } from './site/attendanceCodes.ts';
 import {
   buildPdf,
   coursePictureSvg,
@@ -72,6 +73,12 @@ export function buildTenantSite(options: TenantSiteOptions): FastifyInstance {
     return reply
       .type('text/html; charset=utf-8')
       .send(page(tenant.name, `<h1>${escapeHtml(tenant.name)}</h1>`));
+  });
+
+  app.get('/:slug/attendance-codes/', { schema: { params: slugOnly } }, async (request, reply) => {
+    const tenant = tenantOf((request.params as { slug: string }).slug);
+    if (!tenant) return reply.callNotFound();
+    return reply.type('text/html; charset=utf-8').send(await attendanceCodesPage(db, tenant));
   });
 
   app.get('/:slug/images/:file', { schema: { params: params('^logo\\.svg$') } }, async (request, reply) => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TRAINING, TRAINING_SESSION_BASE } from '../src/db/seed/ids.ts';
+import { DESK_TRAINING, TRAINING, TRAINING_SESSION_BASE } from '../src/db/seed/ids.ts';
 import { clientDigest } from '../src/passwords.ts';
 import {
   envelope,
@@ -162,11 +162,21 @@ describe('trainer', () => {
       'a super trainer sees every training of the tenant',
       'super',
       [
+        DESK_TRAINING.android[0],
+        DESK_TRAINING.ios[0],
         TRAINING.Ergonomics,
         TRAINING.FirstAid,
+        DESK_TRAINING.android[1],
+        DESK_TRAINING.ios[1],
         TRAINING.LeadershipCoaching,
         TRAINING.Forklift,
+        DESK_TRAINING.android[2],
+        DESK_TRAINING.ios[2],
         TRAINING.FireWarden,
+        DESK_TRAINING.android[3],
+        DESK_TRAINING.ios[3],
+        DESK_TRAINING.android[4],
+        DESK_TRAINING.ios[4],
         TRAINING.Orientation,
         TRAINING.ComplianceReview,
       ],

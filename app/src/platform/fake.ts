@@ -71,6 +71,8 @@ export interface FakeControl {
     showCode(text: string): void;
     /** The next `start()` rejects with this error. */
     failNextStart(error: Error): void;
+    /** The running camera stops on its own: the scanner is released and its failure listener told. */
+    loseCamera(error: Error): void;
   };
 }
 
@@ -113,6 +115,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   let qrListener: ((text: string) => void) | null = null;
   let qrContainer: HTMLElement | null = null;
   let qrStartError: Error | null = null;
+  let qrFailure: ((error: Error) => void) | null = null;
 
   const settle = <T>(result: T | Error): Promise<T> =>
     result instanceof Error ? Promise.reject(result) : Promise.resolve(result);
@@ -214,6 +217,13 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       },
       failNextStart(error) {
         qrStartError = error;
+      },
+      loseCamera(error) {
+        const failed = qrListener ? qrFailure : null;
+        qrContainer = null;
+        qrListener = null;
+        qrFailure = null;
+        failed?.(error);
       },
     },
   };
@@ -317,7 +327,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       },
     },
     qr: {
-      async start(container, onCode) {
+      async start(container, onCode, onFailure) {
         if (qrStartError) {
           const error = qrStartError;
           qrStartError = null;
@@ -325,10 +335,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         }
         qrContainer = container;
         qrListener = onCode;
+        qrFailure = onFailure ?? null;
       },
       async stop() {
         qrContainer = null;
         qrListener = null;
+        qrFailure = null;
       },
     },
     barcode: {

@@ -1,13 +1,18 @@
 import './overlays.css';
 import type { BackButtonHub } from './backButton.ts';
+import { decodeSize, type FrameRequest, type FrameResult } from './qrFrames.ts';
 import { type BarcodeScanner, PlatformUnavailableError, type QrScanner } from './types.ts';
 
 /** How often a frame of the preview is read. */
 const FRAME_INTERVAL_MS = 150;
-/** Frames are read at most this large on their longer side: enough for a code held up to the camera. */
-const MAX_DECODE_SIDE = 640;
+/** `readyState` from which the video has a frame to read (HTMLMediaElement.HAVE_CURRENT_DATA). */
+const HAVE_CURRENT_DATA = 2;
 
-type Decoder = (video: HTMLVideoElement) => Promise<string | null>;
+/** Reads one frame of the preview; null when it holds no code. `dispose` frees what it holds. */
+interface Decoder {
+  decode(video: HTMLVideoElement): Promise<string | null>;
+  dispose(): void;
+}
 
 interface BarcodeDetectorLike {
   detect(source: HTMLVideoElement): Promise<{ rawValue: string }[]>;
@@ -18,47 +23,107 @@ interface BarcodeDetectorClass {
   getSupportedFormats?(): Promise<string[]>;
 }
 
-/** The browser's own QR reader where it has one; jsQR over a canvas otherwise. */
-async function createDecoder(win: Window): Promise<Decoder> {
+async function builtInDecoder(win: Window): Promise<Decoder | null> {
   const Detector = (win as Window & { BarcodeDetector?: BarcodeDetectorClass }).BarcodeDetector;
-  if (Detector) {
-    try {
-      const formats = (await Detector.getSupportedFormats?.()) ?? ['qr_code'];
-      if (formats.includes('qr_code')) {
-        const detector = new Detector({ formats: ['qr_code'] });
-        return async (video) =>
-          (await detector.detect(video)).find((code) => code.rawValue)?.rawValue ?? null;
-      }
-    } catch (error) {
-      console.debug(`QR scanner: the built-in reader failed, using jsQR (${String(error)})`);
-    }
+  if (!Detector) return null;
+  try {
+    const formats = (await Detector.getSupportedFormats?.()) ?? ['qr_code'];
+    if (!formats.includes('qr_code')) return null;
+    const detector = new Detector({ formats: ['qr_code'] });
+    return {
+      decode: async (video) => (await detector.detect(video)).find((code) => code.rawValue)?.rawValue ?? null,
+      dispose: () => undefined,
+    };
+  } catch (error) {
+    console.debug(`QR scanner: the built-in reader failed, using jsQR (${String(error)})`);
+    return null;
   }
-  const { default: jsQR } = await import('jsqr');
+}
+
+/** Draws the frame scaled down into a canvas and hands over its pixels. */
+function frameReader(win: Window): (video: HTMLVideoElement) => ImageData | null {
   const canvas = win.document.createElement('canvas');
   const context = canvas.getContext('2d', { willReadFrequently: true });
   if (!context) throw new PlatformUnavailableError('QR decoding');
-  return async (video) => {
-    const scale = Math.min(1, MAX_DECODE_SIDE / Math.max(video.videoWidth, video.videoHeight));
-    const width = Math.round(video.videoWidth * scale);
-    const height = Math.round(video.videoHeight * scale);
+  return (video) => {
+    const { width, height } = decodeSize(video.videoWidth, video.videoHeight);
     if (!width || !height) return null;
     canvas.width = width;
     canvas.height = height;
     context.drawImage(video, 0, 0, width, height);
-    const code = jsQR(context.getImageData(0, 0, width, height).data, width, height, {
-      inversionAttempts: 'dontInvert',
-    });
-    return code?.data || null;
+    return context.getImageData(0, 0, width, height);
   };
+}
+
+async function mainThreadDecoder(read: (video: HTMLVideoElement) => ImageData | null): Promise<Decoder> {
+  const { default: jsQR } = await import('jsqr');
+  return {
+    decode: async (video) => {
+      const frame = read(video);
+      if (!frame) return null;
+      return jsQR(frame.data, frame.width, frame.height, { inversionAttempts: 'dontInvert' })?.data || null;
+    },
+    dispose: () => undefined,
+  };
+}
+
+/** jsQR in a worker; should the worker fail, the frames are read on the main thread from then on. */
+async function workerDecoder(win: Window): Promise<Decoder> {
+  const read = frameReader(win);
+  if (typeof Worker !== 'function') return mainThreadDecoder(read);
+  // Written out in full so that the bundler finds the worker and builds it as its own file.
+  const worker = new Worker(new URL('./qrDecode.worker.ts', import.meta.url), { type: 'module' });
+  const pending = new Map<number, { resolve(text: string | null): void; reject(error: Error): void }>();
+  let nextId = 0;
+  let fallback: Promise<Decoder> | null = null;
+  worker.addEventListener('message', (event: MessageEvent<FrameResult>) => {
+    pending.get(event.data.id)?.resolve(event.data.text);
+    pending.delete(event.data.id);
+  });
+  worker.addEventListener('error', (event) => {
+    event.preventDefault();
+    console.debug(`QR scanner: the decoding worker failed, reading on the main thread (${event.message})`);
+    fallback ??= mainThreadDecoder(read);
+    for (const entry of pending.values()) entry.reject(new Error('decoding worker failed'));
+    pending.clear();
+  });
+  return {
+    decode: async (video) => {
+      if (fallback) return (await fallback).decode(video);
+      const frame = read(video);
+      if (!frame) return null;
+      const id = nextId++;
+      const request: FrameRequest = {
+        id,
+        width: frame.width,
+        height: frame.height,
+        pixels: frame.data.buffer as ArrayBuffer,
+      };
+      return new Promise<string | null>((resolve, reject) => {
+        pending.set(id, { resolve, reject });
+        worker.postMessage(request, [request.pixels]);
+      });
+    },
+    dispose: () => {
+      worker.terminate();
+      for (const entry of pending.values()) entry.resolve(null);
+      pending.clear();
+    },
+  };
+}
+
+/** The browser's own QR reader where it has one; jsQR on scaled-down frames otherwise. */
+async function createDecoder(win: Window): Promise<Decoder> {
+  return (await builtInDecoder(win)) ?? workerDecoder(win);
 }
 
 /**
  * The rear camera's picture in a video element inside the given container, read for QR codes a
- * few times a second. `onCode` hears every read, so a code held in view repeats. A `stop()` while
- * the camera is still being granted wins: the camera is released as soon as it arrives.
+ * few times a second. `onCode` hears every read, so a code held in view repeats; `onFailure` hears
+ * a camera that stopped on its own (the scanner is then released). A `stop()` while the camera is
+ * still being granted wins: the camera is released as soon as it arrives.
  */
 export function createCameraQrScanner(win: Window): QrScanner {
-  let decoder: Promise<Decoder> | null = null;
   let stopCurrent: (() => void) | null = null;
   let generation = 0;
 
@@ -69,7 +134,7 @@ export function createCameraQrScanner(win: Window): QrScanner {
   };
 
   return {
-    async start(container, onCode) {
+    async start(container, onCode, onFailure) {
       stop();
       const mine = generation;
       const media = win.navigator.mediaDevices;
@@ -87,37 +152,48 @@ export function createCameraQrScanner(win: Window): QrScanner {
       video.setAttribute('aria-label', 'Camera');
       let running = true;
       let timer: ReturnType<typeof setTimeout> | undefined;
+      let decoder: Decoder | null = null;
       const release = (): void => {
         running = false;
         clearTimeout(timer);
         for (const track of stream.getTracks()) track.stop();
         video.srcObject = null;
         video.remove();
+        decoder?.dispose();
       };
       if (mine !== generation) {
         release();
         return;
       }
       stopCurrent = release;
-      let decode: Decoder;
       try {
         video.srcObject = stream;
         container.append(video);
         await video.play();
-        decoder ??= createDecoder(win);
-        decode = await decoder;
+        decoder = await createDecoder(win);
       } catch (error) {
-        decoder = null;
         if (mine === generation) stop();
         throw error instanceof PlatformUnavailableError
           ? error
           : new PlatformUnavailableError('Camera', { cause: error });
       }
+      if (!running) {
+        decoder.dispose();
+        return;
+      }
+      const decode = decoder;
+      for (const track of stream.getVideoTracks()) {
+        track.addEventListener('ended', () => {
+          if (!running || mine !== generation) return;
+          stop();
+          onFailure?.(new PlatformUnavailableError('Camera'));
+        });
+      }
       const tick = async (): Promise<void> => {
         if (!running) return;
         try {
-          if (video.readyState >= video.HAVE_CURRENT_DATA) {
-            const text = await decode(video);
+          if (video.readyState >= HAVE_CURRENT_DATA) {
+            const text = await decode.decode(video);
             if (running && text) onCode(text);
           }
         } catch (error) {

@@ -137,8 +137,15 @@ export interface Http {
 
 /** A live QR scanner over the camera preview. */
 export interface QrScanner {
-  /** Starts the preview inside `container`; `onCode` gets each decoded text. Rejects when no camera can be used. */
-  start(container: HTMLElement, onCode: (text: string) => void): Promise<void>;
+  /**
+   * Starts the preview inside `container`; `onCode` gets each decoded text; `onFailure` hears a
+   * camera that stopped on its own after the start. Rejects when no camera can be used.
+   */
+  start(
+    container: HTMLElement,
+    onCode: (text: string) => void,
+    onFailure?: (error: Error) => void,
+  ): Promise<void>;
   stop(): Promise<void>;
 }
 

@@ -29,6 +29,9 @@ const SCREENS: Readonly<Record<string, ScreenLoader>> = {
   profile: () => import('../screens/profile/profile.ts'),
   editProfile: () => import('../screens/profile/editProfile.ts'),
   changeProfilePassword: () => import('../screens/profile/changePassword.ts'),
+  zel_training_listing: () => import('../screens/trainer/trainingListing.ts'),
+  zel_training_details: () => import('../screens/trainer/trainingDetails.ts'),
+  zel_qr_code_scanner: () => import('../screens/trainer/qrCodeScanner.ts'),
 };
 
 /** Screen shown for a page name that has no screen (yet), with a way back to the login screen. */

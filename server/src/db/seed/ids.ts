@@ -26,6 +26,9 @@ export const USER = {
   enrolIos: 116,
   joinAndroid: 117,
   joinIos: 118,
+  /** A trainer for each phone profile of the browser tests. */
+  trainerAndroid: 130,
+  trainerIos: 131,
   /** Sam's second account, in Northwind. */
   samNorthwind: 201,
 } as const;
@@ -148,6 +151,15 @@ export const TRAINING = {
 
 /** A training's session id is this base plus the training id. */
 export const TRAINING_SESSION_BASE = 7000;
+
+/**
+ * The week of each phone profile's trainer, in start order: three days ago, two today, tomorrow, one
+ * without employees in five days.
+ */
+export const DESK_TRAINING = {
+  android: [601, 602, 603, 604, 605],
+  ios: [611, 612, 613, 614, 615],
+} as const;
 
 export const SKILL = {
   AlgebraicManipulation: 1,

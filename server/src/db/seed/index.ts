@@ -15,6 +15,7 @@ import { profiles } from './profiles.ts';
 import { progress } from './progress.ts';
 import { results } from './results.ts';
 import type { SeedSubject } from './subject.ts';
+import { trainerDesk } from './trainerDesk.ts';
 import { trainings } from './trainings.ts';
 import { users } from './users.ts';
 
@@ -27,6 +28,7 @@ const SUBJECTS: readonly SeedSubject[] = [
   trainings,
   results,
   profiles,
+  trainerDesk,
 ];
 
 export { rebaseDemoCalendar } from './calendar.ts';

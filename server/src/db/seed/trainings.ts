@@ -2,7 +2,7 @@ import { TENANT, TRAINING, TRAINING_SESSION_BASE, USER } from './ids.ts';
 import type { SeedSubject } from './subject.ts';
 
 /** Attendance statuses; an employee not yet marked has none (0). */
-const ATTENDANCE = { Unmarked: 0, NotAttended: 1, Attended: 2, Late: 3, Excused: 4 } as const;
+export const ATTENDANCE = { Unmarked: 0, NotAttended: 1, Attended: 2, Late: 3, Excused: 4 } as const;
 
 const STATUS_TITLES: { id: number; title: string }[] = [
   { id: ATTENDANCE.NotAttended, title: 'Not Attended' },

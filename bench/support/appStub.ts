@@ -1,0 +1,111 @@
+/**
+ * The app as shipped, built against a stub on loopback that answers every operation at once with a
+ * canned envelope (and `/site/` with one picture), for benchmarks that time the app and not a server.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, sep } from 'node:path';
+import { type Browser, type BrowserContext, chromium } from 'playwright-core';
+import { build } from 'vite';
+
+const TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.json': 'application/json',
+};
+
+export interface AppStubOptions {
+  /** Answer text by operation name. */
+  answers: ReadonlyMap<string, string>;
+  /** The answer of any other operation. */
+  fallback: string;
+  /** What `/site/...` serves (an SVG picture). */
+  picture?: string;
+}
+
+export interface AppStub {
+  origin: string;
+  close(): Promise<void>;
+}
+
+export async function startAppStub(options: AppStubOptions): Promise<AppStub> {
+  const repo = join(import.meta.dirname, '..', '..');
+  const outDir = mkdtempSync(join(tmpdir(), 'nerova-bench-app-'));
+  const serve = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://stub').pathname);
+    if (path.startsWith('/api/')) {
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+      res.end(options.answers.get(path.slice(5)) ?? options.fallback);
+      return;
+    }
+    if (path.startsWith('/site/') && options.picture) {
+      res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
+      res.end(options.picture);
+      return;
+    }
+    const file = normalize(join(outDir, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(outDir + sep)) {
+      res.writeHead(404).end();
+      return;
+    }
+    try {
+      const body = await readFile(file);
+      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      res.end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  };
+  const server = createServer((req, res) => {
+    void serve(req, res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  process.env.VITE_API_URL = `${origin}/api/`;
+  process.env.VITE_FOR_DEV = 'false';
+  await build({
+    configFile: join(repo, 'app/vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+  return {
+    origin,
+    close: async () => {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+];
+
+/** The system Chromium (or CHROMIUM_PATH) and a context set up as an Android phone, as the browser tests use. */
+export async function launchPhone(): Promise<{ browser: Browser; context: BrowserContext }> {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: CHROMIUM_ARGS,
+  });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 780 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 13; Pixel 6a) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
+  });
+  // tsx keeps function names with a helper that does not exist in the page: give the page one.
+  await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+  return { browser, context };
+}
