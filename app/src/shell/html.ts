@@ -28,7 +28,7 @@ const WEB_ADDRESS = /^https?:\/\//i;
  * style, position, name or classify itself (an app class could place it over the screen).
  */
 const TITLE_RULES: Readonly<Config> = Object.freeze({
-  ALLOWED_TAGS: ['b', 'strong', 'i', 'em', 'u', 'sub', 'sup', 'br', 'span'],
+  ALLOWED_TAGS: ['b', 'strong', 'i', 'em', 'u', 'sub', 'sup', 'small', 'br', 'span'],
   ALLOWED_ATTR: [],
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,

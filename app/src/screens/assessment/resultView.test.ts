@@ -31,7 +31,7 @@ describe('resultMessage', () => {
     el.innerHTML = resultMessage(outcome(60, '<i>Good</i><img src=x onerror="alert(1)">')).toString();
     expect([...el.querySelectorAll('b')].map((b) => b.textContent)).toEqual(['3', '5', '60%']);
     expect(el.querySelector('i')?.textContent).toBe('Good');
-    expect(el.querySelector('img')?.getAttribute('onerror')).toBeNull();
+    expect(el.innerHTML).not.toContain('onerror');
   });
 });
 

@@ -16,7 +16,7 @@ describe('fillTopBlock', () => {
     });
     const name = app.byId('profile_name')!;
     expect(name.querySelector('b')?.textContent).toBe('Lena');
-    expect(name.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+    expect(name.innerHTML).not.toContain('onerror');
     expect(name.textContent).toBe('Lena Learner');
     expect(app.byId('profile_type')?.textContent).toBe('<i>Analyst</i>');
     expect(app.byId<HTMLImageElement>('profileImage')?.getAttribute('src')).toBe('images/defaultDp.svg');

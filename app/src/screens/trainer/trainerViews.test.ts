@@ -27,7 +27,7 @@ describe('training cards', () => {
     const card = holder.querySelector<HTMLElement>('.trn-card')!;
     expect(card.dataset.trainingid).toBe('7" onclick="x()');
     expect(card.getAttribute('onclick')).toBeNull();
-    expect(holder.querySelector('.trn-card-title')?.innerHTML).toBe('<b>First</b> aid<img src="x">');
+    expect(holder.querySelector('.trn-card-title')?.innerHTML).toBe('<b>First</b> aid');
     expect(holder.querySelector('.trn-code-value')?.textContent).toBe('<i>FA</i>');
     expect(holder.querySelector('.trn-start')?.textContent).toBe('05 Mar 2026 09:30 AM');
     // the Launch button is described by its own card's title
