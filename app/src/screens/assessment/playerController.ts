@@ -56,6 +56,7 @@ export interface QuestionPaint {
 
 export interface BlockPlan {
   index: number;
+  single: boolean;
   /** "3. " before an article question's text. */
   prefix: string;
   text: string;
@@ -280,6 +281,7 @@ export class PlayerController {
     const q = this.allQ[p.index]!;
     return {
       index: p.index,
+      single: p.single,
       prefix: this.isArticleQuestion !== 0 ? `${text(q.Number)}. ` : '',
       text: text(q.QuestionText),
       options: p.options.map((o, i) => ({ position: i + 1, text: text(o.OptionText) })),

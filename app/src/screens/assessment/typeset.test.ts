@@ -30,6 +30,8 @@ describe('typesetting', () => {
     expect(el.querySelectorAll('.tex .katex')).toHaveLength(2);
     expect(el.querySelector('.katex-display')).toBeNull();
     expect(el.querySelector('p')?.firstChild?.textContent).toBe('Solve ');
+    // a control holding only a formula is named by it
+    expect(el.querySelector('.tex')?.getAttribute('aria-label')).toBe('x^2 = 4');
   });
 
   it.each([

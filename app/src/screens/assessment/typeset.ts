@@ -124,6 +124,9 @@ export class Typesetter {
       if (segment.kind === 'text') return this.doc.createTextNode(segment.text);
       const span = this.doc.createElement('span');
       span.className = 'tex';
+      // Names a control whose only content is a formula; readers without MathML get the TeX source.
+      span.setAttribute('role', 'math');
+      span.setAttribute('aria-label', segment.tex.trim());
       try {
         katex.render(segment.tex, span, KATEX_OPTIONS);
         return span;
