@@ -316,6 +316,8 @@ class PlayerScreen {
       setHtml(app.byId('article-title')!, sanitizeHtml(plan.article.title));
       this.typesetter.fill(app.byId('article-content')!, plan.article.content);
     }
+    // Back to the top before the new content goes in, so no layout of it is forced here.
+    parts.body.scrollTop = 0;
     setHtml(parts.questions, questionBlocks(plan.blocks));
     for (const block of plan.blocks) {
       const el = app.byId(blockId(block.index))!;
@@ -336,7 +338,6 @@ class PlayerScreen {
     parts.next.hidden = !plan.showNext;
     this.setTitle(player.set.AssessmentTitle, plan.skillTitle);
     this.repaint();
-    parts.body.scrollTop = 0;
     app.scope.setTimeout(() => app.loader.hide(), SETTLE_MS);
     this.typesetAhead();
   }
