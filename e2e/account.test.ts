@@ -4,6 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
+import { TENANT } from '../server/src/db/seed/ids.ts';
 import { expectAccessible, expectScreen, openApp, signIn, storedRecord } from './support/app.ts';
 import { E2E_APP_DIR, E2E_PORT } from './support/ports.ts';
 
@@ -204,7 +205,7 @@ test.describe('forgot password', () => {
     );
     expect(recoveries.bodies).toEqual([
       { Email: TWO_TENANT_EMAIL },
-      { Email: TWO_TENANT_EMAIL, tenantId: '4' },
+      { Email: TWO_TENANT_EMAIL, tenantId: String(TENANT.Northwind) },
     ]);
     // The version is checked once per visit.
     expect(versions.bodies).toHaveLength(1);

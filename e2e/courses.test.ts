@@ -1,4 +1,5 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
+import { COURSE, SESSION } from '../server/src/db/seed/ids.ts';
 import { DEMO_PASSWORD } from './support/accounts.ts';
 import { expectAccessible, expectScreen, openApp, reopenAt, signIn, storedRecord } from './support/app.ts';
 
@@ -90,8 +91,8 @@ async function clearDate(page: Page, field: 'startDate' | 'endDate'): Promise<vo
 }
 
 const open = (overrides: Record<string, unknown>, i: number) => ({
-  CourseId: 7,
-  CourseSessionId: 71,
+  CourseId: COURSE.Presenting,
+  CourseSessionId: SESSION.Presenting,
   Image: '',
   SessionTitle: `Open session ${i + 1}`,
   EndDate: null,
@@ -180,8 +181,8 @@ test.describe('the catalogue', () => {
     await expectScreen(page, 'sections');
     expect(await storedRecord(page, 'sectionSet')).toMatchObject({
       Mode: '1',
-      CourseId: '2',
-      CourseSessionId: '21',
+      CourseId: String(COURSE.Safety),
+      CourseSessionId: String(SESSION.Safety),
       cTitle: 'Workplace Safety: annual refresher',
       openedElem: -1,
     });
@@ -210,7 +211,7 @@ test.describe('the catalogue', () => {
     await expectScreen(page, 'sections');
     expect(await storedRecord(page, 'sectionSet')).toMatchObject({
       Mode: '0',
-      CourseSessionId: '71',
+      CourseSessionId: String(SESSION.Presenting),
       cTitle: 'Open session 6',
     });
     expect(await storedRecord(page, 'courseSet')).toMatchObject({ curTab: 2, scrollY: offset });
@@ -536,7 +537,9 @@ test.describe('enrolling from the catalogue', () => {
     await page.locator('#enroll-course-modal-btn').click();
     await expect(toast(page)).toHaveText('You have successfully enrolled to Customer Care Essentials');
     await assigned;
-    expect(joins.map(queryOf)).toEqual([{ SessionId: '51', CultureId: expect.stringMatching(/^\d+$/) }]);
+    expect(joins.map(queryOf)).toEqual([
+      { SessionId: String(SESSION.CustomerCare), CultureId: expect.stringMatching(/^\d+$/) },
+    ]);
     await expect(page.locator('#assignedCoursesTab')).toHaveAttribute('aria-selected', 'true');
     await expect(card(page, 'AssignedCourses', 'Customer Care Essentials')).toBeVisible();
     await expect(page.locator('#courses-tabs')).toHaveClass(/is-in/);
@@ -544,7 +547,7 @@ test.describe('enrolling from the catalogue', () => {
   });
 
   test('joining the only open session hides the tab strip for good; a refusal says why', async ({ page }) => {
-    const only = [open({ CourseSessionId: 71, SessionTitle: 'Presentation Skills' }, 0)];
+    const only = [open({ SessionTitle: 'Presentation Skills' }, 0)];
     await page.route(/\/api\/GetAvailableLearningCourses\?/, (route) =>
       route.fulfill({ json: answer(only) }),
     );

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { TENANT } from '../server/src/db/seed/ids.ts';
 import { DEMO_PASSWORD } from './support/accounts.ts';
 import { expectAccessible, expectScreen, openApp, reopenAt, signIn, storedRecord } from './support/app.ts';
 
@@ -75,7 +76,7 @@ test.describe('login screen', () => {
     await expectScreen(page, 'courses');
     expect(await storedRecord(page, 'loginSet')).toMatchObject({
       UserName: 'sam',
-      TenantId: 4,
+      TenantId: TENANT.Northwind,
       autoLogin: '1',
     });
 
@@ -87,7 +88,7 @@ test.describe('login screen', () => {
     await page.goto('./');
     await expectScreen(page, 'courses');
     expect(logins).toHaveLength(2);
-    expect(JSON.parse(logins[1])).toMatchObject({ Username: 'sam', tenantId: '4' });
+    expect(JSON.parse(logins[1])).toMatchObject({ Username: 'sam', tenantId: String(TENANT.Northwind) });
   });
 
   test('editing the user name hides the tenant chooser so the next login asks afresh', async ({ page }) => {

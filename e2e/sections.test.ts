@@ -1,16 +1,29 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
+import { ASSESSMENT, COURSE, MODULE, SECTION, SESSION } from '../server/src/db/seed/ids.ts';
 import { DEMO_PASSWORD } from './support/accounts.ts';
 import { expectAccessible, expectScreen, openApp, signIn, storedRecord } from './support/app.ts';
 import { E2E_TENANT_PORT } from './support/ports.ts';
 
 /** Sessions of the demo data; the learner is enrolled in these. */
-const ALGEBRA = { CourseId: 1, CourseSessionId: 11, cTitle: 'Algebra Foundations: Spring cohort' };
-const SAFETY = { CourseId: 2, CourseSessionId: 21, cTitle: 'Workplace Safety: annual refresher' };
-const READING = { CourseId: 3, CourseSessionId: 31, cTitle: 'Reading Comprehension' };
-const PRIVACY = { CourseId: 4, CourseSessionId: 41, cTitle: 'Data Privacy Basics' };
+const ALGEBRA = {
+  CourseId: COURSE.Algebra,
+  CourseSessionId: SESSION.AlgebraSpring,
+  cTitle: 'Algebra Foundations: Spring cohort',
+};
+const SAFETY = {
+  CourseId: COURSE.Safety,
+  CourseSessionId: SESSION.Safety,
+  cTitle: 'Workplace Safety: annual refresher',
+};
+const READING = {
+  CourseId: COURSE.Reading,
+  CourseSessionId: SESSION.Reading,
+  cTitle: 'Reading Comprehension',
+};
+const PRIVACY = { CourseId: COURSE.Privacy, CourseSessionId: SESSION.Privacy, cTitle: 'Data Privacy Basics' };
 const TENANT_SITE = `http://localhost:${E2E_TENANT_PORT}/`;
 
-type Session = typeof ALGEBRA;
+type Session = { CourseId: number; CourseSessionId: number; cTitle: string };
 
 const panels = (page: Page) => page.locator('#Sections .sec-panel');
 const panel = (page: Page, title: string) =>
@@ -201,7 +214,7 @@ test.describe('sections screen', () => {
     await expectScreen(page, 'performance');
     expect(await storedRecord(page, 'performanceSet')).toEqual({
       SecTitile: 'Linear equations',
-      SectionId: '102',
+      SectionId: String(SECTION.AlgebraLinearEquations),
       previousPage: 'sections',
       Mode: '0',
     });
@@ -239,9 +252,9 @@ test.describe('launching modules', () => {
       expect((await popup).url()).toBe(document);
       const query = new URL((await tracking).url()).searchParams;
       expect(Object.fromEntries(query)).toMatchObject({
-        ModuleId: '2001',
-        CourseSessionId: '21',
-        SectionId: '201',
+        ModuleId: String(MODULE.SafetyRules),
+        CourseSessionId: String(SESSION.Safety),
+        SectionId: String(SECTION.SafetyEssentials),
       });
       // Back from the phone's browser the learner finds the page rebuilt.
       await reload;
@@ -273,7 +286,9 @@ test.describe('launching modules', () => {
       await row(page, 'Safety portal').click();
       const opened = await popup;
       await expect.poll(() => opened.url()).toBe(address);
-      expect(new URL((await tracked).url()).searchParams.get('ModuleId')).toBe('2005');
+      expect(new URL((await tracked).url()).searchParams.get('ModuleId')).toBe(
+        String(MODULE.SafetyPortalLink),
+      );
     } else {
       await row(page, 'Safety portal').click();
       await expect(page.locator('#inAppBrowserWindow')).toBeVisible();
@@ -281,7 +296,9 @@ test.describe('launching modules', () => {
       await expect(
         page.frameLocator('#inAppBrowserFrame').getByRole('heading', { name: 'Safety portal' }),
       ).toBeVisible();
-      expect(new URL((await tracked).url()).searchParams.get('ModuleId')).toBe('2005');
+      expect(new URL((await tracked).url()).searchParams.get('ModuleId')).toBe(
+        String(MODULE.SafetyPortalLink),
+      );
       await page.locator('#inAppBrowserClose').click();
     }
     await expectScreen(page, 'sections');
@@ -376,11 +393,11 @@ test.describe('launching modules', () => {
       'CourseSessionEnrollmentId',
     ]);
     expect(Object.fromEntries(queries[0])).toMatchObject({
-      AssessmentId: '6',
-      ModuleId: '3002',
-      CourseId: '3',
-      CourseSessionId: '31',
-      CourseSectionId: '301',
+      AssessmentId: String(ASSESSMENT.ReadingBonus),
+      ModuleId: String(MODULE.ReadingBonus),
+      CourseId: String(COURSE.Reading),
+      CourseSessionId: String(SESSION.Reading),
+      CourseSectionId: String(SECTION.ReadingPassages),
       CourseSessionEnrollmentId: '3',
     });
   });
@@ -428,7 +445,7 @@ test.describe('launching modules', () => {
     await row(page, 'Course feedback survey').click();
     await expect(page.locator('#toast')).toHaveText('Invalid link');
     const query = new URL((await tracked).url()).searchParams;
-    expect(query.get('ModuleId')).toBe('1008');
+    expect(query.get('ModuleId')).toBe(String(MODULE.AlgebraSurvey));
     await expect(page.locator('#Loader')).toBeHidden();
     await expect(page.locator('#toast')).toHaveText('Invalid link');
     await expect(page.locator('#inAppBrowserWindow')).toHaveCount(0);
@@ -563,8 +580,16 @@ test.describe('preview of an open session', () => {
     await expectScreen(page, 'sections');
   }
 
-  const AUTUMN = { CourseId: 1, CourseSessionId: 12, cTitle: 'Algebra Foundations: Autumn cohort' };
-  const PRESENTING = { CourseId: 7, CourseSessionId: 71, cTitle: 'Presentation Skills' };
+  const AUTUMN = {
+    CourseId: COURSE.Algebra,
+    CourseSessionId: SESSION.AlgebraAutumn,
+    cTitle: 'Algebra Foundations: Autumn cohort',
+  };
+  const PRESENTING = {
+    CourseId: COURSE.Presenting,
+    CourseSessionId: SESSION.Presenting,
+    cTitle: 'Presentation Skills',
+  };
 
   test('shows no tabs, scores or session menu; a tap asks to enrol; back returns to the catalogue', async ({
     page,
@@ -606,7 +631,9 @@ test.describe('preview of an open session', () => {
     await row(page, 'Talk planner').click();
     const joined = page.waitForRequest((r) => isApi(r, 'JoinSession'));
     await page.locator('#enroll-course-modal-btn').click();
-    expect(Object.fromEntries(new URL((await joined).url()).searchParams)).toMatchObject({ SessionId: '71' });
+    expect(Object.fromEntries(new URL((await joined).url()).searchParams)).toMatchObject({
+      SessionId: String(SESSION.Presenting),
+    });
     await expect(page.locator('#app')).toHaveAttribute('data-page', 'courses');
     expect(await storedRecord(page, 'courseSet')).toMatchObject({ curTab: 1 });
 

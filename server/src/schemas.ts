@@ -30,17 +30,62 @@ export const bText = (maxLength = 500) => ({ type: 'string', maxLength }) as con
 /** Text in a JSON body that may also be null. */
 export const bTextOrNull = (maxLength = 500) => ({ type: ['string', 'null'], maxLength }) as const;
 
-export const querySchema = (properties: Record<string, unknown>, required: string[] = []) => ({
-  type: 'object',
-  required,
-  properties,
-});
+/** An object schema whose property and required lists keep their literal types, for `FromSchema`. */
+export interface ObjectSchema<P, R> {
+  type: 'object';
+  required: R;
+  properties: P;
+}
 
-export const bodySchema = (properties: Record<string, unknown>, required: string[] = []) => ({
-  type: 'object',
-  required,
-  properties,
-});
+export function objectSchema<
+  const P extends Record<string, object>,
+  const R extends readonly (keyof P & string)[] = [],
+>(properties: P, required?: R): ObjectSchema<P, R> {
+  return { type: 'object', required: (required ?? []) as R, properties };
+}
+
+export const querySchema = objectSchema;
+export const bodySchema = objectSchema;
+
+type TypeNamed<T> = T extends 'string'
+  ? string
+  : T extends 'integer' | 'number'
+    ? number
+    : T extends 'boolean'
+      ? boolean
+      : T extends 'null'
+        ? null
+        : T extends 'array'
+          ? unknown[]
+          : T extends 'object'
+            ? Record<string, unknown>
+            : unknown;
+
+type Flat<T> = { [K in keyof T]: T[K] } & {};
+
+type ObjectOf<P, R> = Flat<
+  { -readonly [K in keyof P as K extends R ? K : never]: FromSchema<P[K]> } & {
+    -readonly [K in keyof P as K extends R ? never : K]?: FromSchema<P[K]>;
+  }
+>;
+
+/**
+ * The type of a value that passed a JSON schema declared `as const`: the keywords used here
+ * (type, enum, anyOf, properties with required, items). Anything else reads as unknown.
+ */
+export type FromSchema<S> = S extends { enum: readonly (infer E)[] }
+  ? E
+  : S extends { anyOf: readonly (infer A)[] }
+    ? FromSchema<A>
+    : S extends { type: 'object'; properties: infer P }
+      ? ObjectOf<P, S extends { required: readonly (infer R)[] } ? R : never>
+      : S extends { type: 'array'; items: infer I }
+        ? FromSchema<I>[]
+        : S extends { type: readonly (infer T)[] }
+          ? TypeNamed<T>
+          : S extends { type: infer T }
+            ? TypeNamed<T>
+            : unknown;
 
 /** Reads a validated id (number, digit text or empty text) as a number; empty reads as 0. */
 export function toId(value: unknown): number {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ASSESSMENT, COURSE, MODULE, SECTION, SESSION, TRACKING, USER } from '../src/db/seed/ids.ts';
 import {
   envelope,
   get,
@@ -22,14 +23,14 @@ afterEach(() => server.app.close());
 const launchWarmUp = async (): Promise<Loose> =>
   envelope(
     await get(server.app, learner, 'LaunchAssessment', {
-      AssessmentId: 1,
-      ModuleId: 1003,
-      CourseId: 1,
-      CourseSessionId: 11,
+      AssessmentId: ASSESSMENT.WarmUpQuiz,
+      ModuleId: MODULE.AlgebraWarmUpQuiz,
+      CourseId: COURSE.Algebra,
+      CourseSessionId: SESSION.AlgebraSpring,
       ContentId: '',
       CultureId: 1,
-      ModuleTrackingId: 3,
-      CourseSectionId: 101,
+      ModuleTrackingId: TRACKING.AlgebraWarmUpQuiz,
+      CourseSectionId: SECTION.AlgebraGettingStarted,
       CourseSessionEnrollmentId: 1,
     }),
   ).data;
@@ -42,7 +43,7 @@ const interaction = (
   bookmark = 0,
 ) => ({
   Json: JSON.stringify({
-    UserId: 101,
+    UserId: USER.learner,
     QuestionId: bookmark,
     ModuleTrackingId: launched.ModuleTrackingId,
     AssessmentId: launched.AssessmentId,
@@ -140,8 +141,8 @@ describe('SaveAssessmentInteraction', () => {
       decode(await save(interaction(await launchWarmUp(), [[101, '1', 1]], true)));
       const sections = envelope(
         await get(server.app, learner, 'GetSessionSections', {
-          CourseId: 1,
-          CourseSessionId: 11,
+          CourseId: COURSE.Algebra,
+          CourseSessionId: SESSION.AlgebraSpring,
           Timezone: '',
           CultureId: 1,
         }),
@@ -294,7 +295,10 @@ describe('reports and performance', () => {
 
   it('sums up a session: figures, assessment cards, skills and recent sessions', async () => {
     const data = envelope(
-      await get(server.app, learner, 'GetStudentPerformance', { CourseId: 1, CourseSessionId: 11 }),
+      await get(server.app, learner, 'GetStudentPerformance', {
+        CourseId: COURSE.Algebra,
+        CourseSessionId: SESSION.AlgebraSpring,
+      }),
     ).data as Loose;
     expect(data.Performance.LearnerPerformanceOverview).toEqual({
       TotalAssessmentAttempt: 3,
@@ -320,8 +324,8 @@ describe('reports and performance', () => {
   it('reports one section', async () => {
     const data = envelope(
       await get(server.app, learner, 'getSectionReport', {
-        CourseId: 1,
-        CourseSessionId: 11,
+        CourseId: COURSE.Algebra,
+        CourseSessionId: SESSION.AlgebraSpring,
         CourseSectionId: 103,
       }),
     ).data as Loose;
@@ -340,7 +344,10 @@ describe('reports and performance', () => {
 
   it.each([
     ['GetStudentPerformance', { CourseId: 7, CourseSessionId: 71 }],
-    ['getSectionReport', { CourseId: 1, CourseSessionId: 11, CourseSectionId: 201 }],
+    [
+      'getSectionReport',
+      { CourseId: COURSE.Algebra, CourseSessionId: SESSION.AlgebraSpring, CourseSectionId: 201 },
+    ],
     ['getSectionReport', { CourseId: 8, CourseSessionId: 81, CourseSectionId: 801 }],
   ])('refuses %s outside the learner’s sessions', async (operation, query) => {
     expect(envelope(await get(server.app, learner, operation, query)).errorCode).toBe(0);
@@ -350,8 +357,8 @@ describe('reports and performance', () => {
     const data = envelope(
       await get(server.app, learner, 'Proficiency/Guide', {
         TenantId: 1,
-        CourseId: 1,
-        CourseSessionId: 11,
+        CourseId: COURSE.Algebra,
+        CourseSessionId: SESSION.AlgebraSpring,
         SkillId: 1,
       }),
     ).data as Loose;
@@ -374,7 +381,11 @@ describe('reports and performance', () => {
   ])('refuses the guide for %s', async (_case, query) => {
     expect(
       envelope(
-        await get(server.app, learner, 'Proficiency/Guide', { CourseId: 1, CourseSessionId: 11, ...query }),
+        await get(server.app, learner, 'Proficiency/Guide', {
+          CourseId: COURSE.Algebra,
+          CourseSessionId: SESSION.AlgebraSpring,
+          ...query,
+        }),
       ).errorCode,
     ).toBe(0);
   });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { COURSE, MODULE, SESSION } from '../src/db/seed/ids.ts';
 import { envelope, get, type Headers, type Loose, signIn, type TestServer, testServer } from './helpers.ts';
 
 let server: TestServer;
@@ -55,7 +56,13 @@ const launch = (
 describe('GetUserSessions', () => {
   it('lists the learner’s sessions, due first, as JSON text with status and latest score', async () => {
     const env = await assigned({});
-    expect(sessionIds(env)).toEqual([41, 11, 21, 61, 31]);
+    expect(sessionIds(env)).toEqual([
+      SESSION.Privacy,
+      SESSION.AlgebraSpring,
+      SESSION.Safety,
+      SESSION.Spreadsheets,
+      SESSION.Reading,
+    ]);
     expect((env.data as Loose[]).find((s) => s.CourseSessionId === 21)).toMatchObject({
       CourseId: 2,
       Image: '~/images/courses/safety.svg',
@@ -141,7 +148,7 @@ describe('GetAvailableLearningCourses and JoinSession', () => {
 
 describe('GetSessionSections', () => {
   it('answers recent sessions, sequencing and every module with the learner’s state', async () => {
-    const env = await sections(learner, 1, 11);
+    const env = await sections(learner, COURSE.Algebra, SESSION.AlgebraSpring);
     const data = env.data as Loose;
     expect(env.responseMessage).toBe('');
     expect(data.RecentSessions[0]).toEqual({
@@ -176,7 +183,9 @@ describe('GetSessionSections', () => {
   });
 
   it('names the expiry of an expired session in responseMessage', async () => {
-    expect((await sections(learner, 4, 41)).responseMessage).toMatch(/ended on 02 Mar 2025/);
+    expect((await sections(learner, COURSE.Privacy, SESSION.Privacy)).responseMessage).toMatch(
+      /ended on 02 Mar 2025/,
+    );
   });
 
   it.each([
@@ -194,7 +203,7 @@ describe('GetSessionSections', () => {
   });
 
   it('previews an open session without any learner state', async () => {
-    const data = (await sections(learner, 5, 51)).data as Loose;
+    const data = (await sections(learner, COURSE.CustomerCare, SESSION.CustomerCare)).data as Loose;
     expect(data.RecentSessions[0].SessionId).toBe(51);
     expect(data.Sections[0].CourseSessionEnrollmentId).toBe(0);
     expect(
@@ -223,9 +232,9 @@ describe('SaveNonScoringModuleTracking', () => {
       CultureId: 1,
     });
   const moduleOf = async (id: number) =>
-    ((await sections(learner, 1, 11)).data as Loose).Sections.flatMap((s: Loose) => s.SectionModules).find(
-      (m: Loose) => m.Id === id,
-    );
+    ((await sections(learner, COURSE.Algebra, SESSION.AlgebraSpring)).data as Loose).Sections.flatMap(
+      (s: Loose) => s.SectionModules,
+    ).find((m: Loose) => m.Id === id);
 
   it('records the view: a link becomes complete and last viewed, packaged content incomplete', async () => {
     expect(envelope(await track(1004, 1, 11, 102)).data).toMatchObject({ Status: 3 });
@@ -246,8 +255,12 @@ describe('SaveNonScoringModuleTracking', () => {
 
 describe('LaunchAssessment', () => {
   it('resumes the open attempt with its responses, revealed flags, time spent and bookmark', async () => {
-    const data = envelope(await launch(3001, 3, 31, { AssessmentId: 5, CourseSessionEnrollmentId: 3 }))
-      .data as Loose;
+    const data = envelope(
+      await launch(MODULE.ReadingLighthouse, COURSE.Reading, SESSION.Reading, {
+        AssessmentId: 5,
+        CourseSessionEnrollmentId: 3,
+      }),
+    ).data as Loose;
     expect(data).toMatchObject({
       AttemptNumber: 1,
       BookmarkQuestionId: 503,
@@ -276,7 +289,8 @@ describe('LaunchAssessment', () => {
   });
 
   it('starts a new attempt with fresh questions, options in sort order and TeX kept as written', async () => {
-    const data = envelope(await launch(1003, 1, 11)).data as Loose;
+    const data = envelope(await launch(MODULE.AlgebraWarmUpQuiz, COURSE.Algebra, SESSION.AlgebraSpring))
+      .data as Loose;
     expect(data).toMatchObject({ AttemptNumber: 2, BookmarkQuestionId: 0, ModuleTrackingId: 3 });
     const expand = data.ListPlayerQuestions.find((q: Loose) => q.QuestionId === 104);
     expect(expand.QuestionText).toBe('Expand \\((a + b)^2\\).');
@@ -286,11 +300,15 @@ describe('LaunchAssessment', () => {
       data.ListPlayerQuestions.every((q: Loose) => q.UserResponse === '' && q.ResponseStatus === -1),
     ).toBe(true);
     // Launching again resumes the same attempt rather than starting a third.
-    expect((envelope(await launch(1003, 1, 11)).data as Loose).AttemptNumber).toBe(2);
+    expect(
+      (envelope(await launch(MODULE.AlgebraWarmUpQuiz, COURSE.Algebra, SESSION.AlgebraSpring)).data as Loose)
+        .AttemptNumber,
+    ).toBe(2);
   });
 
   it('counts the time left of a timed attempt by the server’s clock', async () => {
-    const first = envelope(await launch(1005, 1, 11)).data as Loose;
+    const first = envelope(await launch(MODULE.AlgebraTimedCheck, COURSE.Algebra, SESSION.AlgebraSpring))
+      .data as Loose;
     expect(first).toMatchObject({
       TimerMode: 1,
       TimerDuration: 300,
@@ -298,19 +316,29 @@ describe('LaunchAssessment', () => {
       IntroText: '',
     });
     server.setNow(new Date(2025, 2, 12, 10, 1, 40));
-    expect((envelope(await launch(1005, 1, 11)).data as Loose).AttemptTimerSecondsLeft).toBe(200);
+    expect(
+      (envelope(await launch(MODULE.AlgebraTimedCheck, COURSE.Algebra, SESSION.AlgebraSpring)).data as Loose)
+        .AttemptTimerSecondsLeft,
+    ).toBe(200);
     server.setNow(new Date(2025, 2, 12, 11, 0, 0));
-    expect((envelope(await launch(1005, 1, 11)).data as Loose).AttemptTimerSecondsLeft).toBe(0);
+    expect(
+      (envelope(await launch(MODULE.AlgebraTimedCheck, COURSE.Algebra, SESSION.AlgebraSpring)).data as Loose)
+        .AttemptTimerSecondsLeft,
+    ).toBe(0);
   });
 
   it('never gives more time than the attempt’s length, even when the clock goes back', async () => {
-    await launch(1005, 1, 11);
+    await launch(MODULE.AlgebraTimedCheck, COURSE.Algebra, SESSION.AlgebraSpring);
     server.setNow(new Date(2025, 2, 12, 9, 59, 0));
-    expect((envelope(await launch(1005, 1, 11)).data as Loose).AttemptTimerSecondsLeft).toBe(300);
+    expect(
+      (envelope(await launch(MODULE.AlgebraTimedCheck, COURSE.Algebra, SESSION.AlgebraSpring)).data as Loose)
+        .AttemptTimerSecondsLeft,
+    ).toBe(300);
   });
 
   it('reports used-up attempts with their text, and starts nothing', async () => {
-    const data = envelope(await launch(1007, 1, 11)).data as Loose;
+    const data = envelope(await launch(MODULE.AlgebraFinalTest, COURSE.Algebra, SESSION.AlgebraSpring))
+      .data as Loose;
     expect(data).toMatchObject({
       IsAttemptsExpired: true,
       AttemptsExpiredText: expect.stringContaining('2 attempts'),
@@ -322,7 +350,7 @@ describe('LaunchAssessment', () => {
   });
 
   it('answers an assessment without questions with an empty list and starts nothing', async () => {
-    const data = envelope(await launch(3002, 3, 31)).data as Loose;
+    const data = envelope(await launch(MODULE.ReadingBonus, COURSE.Reading, SESSION.Reading)).data as Loose;
     expect(data.ListPlayerQuestions).toEqual([]);
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM attempts WHERE assessment_id = 6').get()).toEqual({
       n: 0,
@@ -330,11 +358,26 @@ describe('LaunchAssessment', () => {
   });
 
   it.each([
-    ['an expired session', () => launch(4002, 4, 41)],
-    ['a module that is not an assessment', () => launch(1004, 1, 11)],
-    ['an assessment id that is not the module’s', () => launch(1003, 1, 11, { AssessmentId: 2 })],
-    ['another learner’s enrolment', () => launch(1003, 1, 11, { CourseSessionEnrollmentId: 7 })],
-    ['a session the learner is not in', () => launch(5002, 5, 51)],
+    ['an expired session', () => launch(MODULE.PrivacyQuiz, COURSE.Privacy, SESSION.Privacy)],
+    [
+      'a module that is not an assessment',
+      () => launch(MODULE.AlgebraPracticeLink, COURSE.Algebra, SESSION.AlgebraSpring),
+    ],
+    [
+      'an assessment id that is not the module’s',
+      () => launch(MODULE.AlgebraWarmUpQuiz, COURSE.Algebra, SESSION.AlgebraSpring, { AssessmentId: 2 }),
+    ],
+    [
+      'another learner’s enrolment',
+      () =>
+        launch(MODULE.AlgebraWarmUpQuiz, COURSE.Algebra, SESSION.AlgebraSpring, {
+          CourseSessionEnrollmentId: 7,
+        }),
+    ],
+    [
+      'a session the learner is not in',
+      () => launch(MODULE.CustomerCareQuiz, COURSE.CustomerCare, SESSION.CustomerCare),
+    ],
   ])('refuses %s', async (_case, send) => {
     expect(envelope(await send()).errorCode).toBe(0);
   });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TRAINING, TRAINING_SESSION_BASE } from '../src/db/seed/ids.ts';
 import { clientDigest } from '../src/passwords.ts';
 import {
   envelope,
@@ -152,8 +153,24 @@ describe('trainer', () => {
   };
 
   it.each([
-    ['a trainer sees the trainings they run', 'trainer', [504, 501, 502, 503, 505]],
-    ['a super trainer sees every training of the tenant', 'super', [504, 501, 506, 502, 503, 505, 507]],
+    [
+      'a trainer sees the trainings they run',
+      'trainer',
+      [TRAINING.Ergonomics, TRAINING.FirstAid, TRAINING.Forklift, TRAINING.FireWarden, TRAINING.Orientation],
+    ],
+    [
+      'a super trainer sees every training of the tenant',
+      'super',
+      [
+        TRAINING.Ergonomics,
+        TRAINING.FirstAid,
+        TRAINING.LeadershipCoaching,
+        TRAINING.Forklift,
+        TRAINING.FireWarden,
+        TRAINING.Orientation,
+        TRAINING.ComplianceReview,
+      ],
+    ],
     ['a learner is refused', 'learner', 0],
   ])('%s', async (_case, who, expected) => {
     expect(await trainingIds(who)).toEqual(expected);
@@ -162,15 +179,19 @@ describe('trainer', () => {
   it('lists trainings with their session and local start date', async () => {
     const { headers } = await signIn(server.app, 'trainer');
     const list = envelope(await get(server.app, headers, 'GetTrainingListing')).data as Loose[];
-    expect(list.find((t) => t.TrainingId === 501)).toMatchObject({
-      SessionId: 7501,
+    expect(list.find((t) => t.TrainingId === TRAINING.FirstAid)).toMatchObject({
+      SessionId: TRAINING_SESSION_BASE + TRAINING.FirstAid,
       TrainingTitle: 'First aid refresher',
       SessionCode: 'FA-101',
       StartDate: '2025-03-12T09:30:00',
     });
   });
 
-  const attendance = async (headers: Headers, trainingId = 501, sessionId = 7501) =>
+  const attendance = async (
+    headers: Headers,
+    trainingId: number = TRAINING.FirstAid,
+    sessionId = TRAINING_SESSION_BASE + trainingId,
+  ) =>
     envelope(
       await get(server.app, headers, 'GetAttendance', {
         TrainingId: trainingId,
@@ -203,7 +224,7 @@ describe('trainer', () => {
       const env = envelope(
         await post(server.app, headers, 'AcknowledgeAttendance', {
           TrainingId: 501,
-          SessionId: 7501,
+          SessionId: TRAINING_SESSION_BASE + TRAINING.FirstAid,
           AcknowledgeStatus: status,
         }),
       );
@@ -212,13 +233,19 @@ describe('trainer', () => {
     }
   });
 
-  const mark = (headers: Headers, employeeId: number, userName: string, status = 2, trainingId = 501) =>
+  const mark = (
+    headers: Headers,
+    employeeId: number,
+    userName: string,
+    status = 2,
+    trainingId: number = TRAINING.FirstAid,
+  ) =>
     post(server.app, headers, 'UpdateAttendance', {
       EmployeeId: employeeId,
       TrainingId: trainingId,
       CultureId: 1,
       Status: status,
-      SessionId: 7000 + trainingId,
+      SessionId: TRAINING_SESSION_BASE + trainingId,
       UserName: userName,
     });
 

@@ -1,36 +1,10 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { OPERATIONS as OPERATION_LIST } from '../src/routes/operations.ts';
 import { type Headers, signIn, type TestServer, testServer } from './helpers.ts';
 
-/** Every operation of the contract with its method. */
-const OPERATIONS: [name: string, method: 'GET' | 'POST'][] = [
-  ['getApiVersion', 'POST'],
-  ['login', 'POST'],
-  ['getapisettings', 'GET'],
-  ['signup', 'POST'],
-  ['forgotpassword', 'POST'],
-  ['logout', 'GET'],
-  ['changeProfilePicture', 'POST'],
-  ['SwitchRole', 'POST'],
-  ['GetUserSessions', 'GET'],
-  ['GetAvailableLearningCourses', 'GET'],
-  ['JoinSession', 'GET'],
-  ['GetSessionSections', 'GET'],
-  ['LaunchAssessment', 'GET'],
-  ['SaveNonScoringModuleTracking', 'GET'],
-  ['SaveAssessmentInteraction', 'POST'],
-  ['LessonReport/AssessmentReport', 'GET'],
-  ['GetStudentPerformance', 'GET'],
-  ['getSectionReport', 'GET'],
-  ['Proficiency/Guide', 'GET'],
-  ['getProfileSettings', 'GET'],
-  ['changeProfileSettings', 'POST'],
-  ['changePassword', 'POST'],
-  ['GetTrainingListing', 'GET'],
-  ['GetAttendance', 'GET'],
-  ['AcknowledgeAttendance', 'POST'],
-  ['UpdateAttendance', 'POST'],
-];
+/** Every operation of the contract, from the list the routes declare against. */
+const OPERATIONS = Object.entries(OPERATION_LIST).map(([name, { method }]) => [name, method] as const);
 
 /** Field names the operations read, so random input often reaches the handlers, not only the schema. */
 const FIELDS = [
@@ -160,7 +134,8 @@ describe('random input to every operation', () => {
       fc.record({ apiauthenticationtoken: fc.string(), tenantid: scalar, userId: scalar }),
     );
 
-  it.each(OPERATIONS)('%s (%s) never answers 5xx', async (name, method) => {
+  it.each(OPERATIONS)('%s (%s) is served and never answers 5xx', async (name, method) => {
+    expect(server.app.hasRoute({ method, url: `/api/${name}` })).toBe(true);
     const body = fc.oneof(
       record.map((r) => JSON.stringify(r)),
       fc

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { type BackAction, type BackState, chooseBackAction } from './backRules.ts';
+import {
+  type BackAction,
+  type BackArrowPlan,
+  type BackState,
+  backArrowPlan,
+  chooseBackAction,
+} from './backRules.ts';
 
 const idle: BackState = {
   allowBackButton: true,
@@ -51,5 +57,41 @@ describe('hardware back button', () => {
     ['does nothing on the login screen', { pageName: 'index' }, 'none'],
   ])('%s', (_title, state, expected) => {
     expect(chooseBackAction({ ...idle, ...state })).toBe(expected);
+  });
+});
+
+describe('back arrow', () => {
+  const back = { kind: 'goBack' } as const;
+  it.each<[string, string, boolean, unknown, BackArrowPlan]>([
+    ['assessment, notice showing', 'assessment', true, '0', { forget: ['assessmentSet'], next: back }],
+    [
+      'assessment in review',
+      'assessment',
+      false,
+      '1',
+      { forget: [], next: { kind: 'open', page: 'result' } },
+    ],
+    [
+      'assessment in progress',
+      'assessment',
+      false,
+      '0',
+      { forget: [], next: { kind: 'prompt', id: 'leave-assessment-modal' } },
+    ],
+    ['assessment of no known mode', 'assessment', false, undefined, { forget: [], next: back }],
+    ['result', 'result', false, undefined, { forget: ['resultSet', 'assessmentSet'], next: back }],
+    ['profile', 'profile', false, undefined, { forget: ['profileSet'], next: back }],
+    ['edit profile', 'editProfile', false, undefined, { forget: ['profileSet'], next: back }],
+    ['change password', 'changeProfilePassword', false, undefined, { forget: ['profileSet'], next: back }],
+    [
+      'QR scanner',
+      'zel_qr_code_scanner',
+      false,
+      undefined,
+      { forget: [], next: { kind: 'open', page: 'zel_training_details' } },
+    ],
+    ['a screen without rules of its own', 'sections', true, '1', { forget: [], next: back }],
+  ])('%s', (_title, page, noticeOnDisplay, assessmentMode, plan) => {
+    expect(backArrowPlan(page, { noticeOnDisplay, assessmentMode })).toEqual(plan);
   });
 });

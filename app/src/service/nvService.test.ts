@@ -55,7 +55,7 @@ describe('execReq', () => {
   it('hands the decoded envelope to the callback and leaves the overlay to it', async () => {
     const { nv, app, control } = serviceFixture({ http: () => json({ errorCode: 1, data: 'x' }) });
     const callBack = vi.fn();
-    nv.execReq('GetUserSessions', { StatusValues: 'All' }, callBack, 'Getting Subjects..');
+    nv.execReq('GetUserSessions', { StatusValues: 'All' }, callBack, { title: 'Getting Subjects..' });
     await flush();
     expect(callBack).toHaveBeenCalledWith({ errorCode: 1, data: 'x' });
     expect(app.loader.isVisible).toBe(true);
@@ -69,7 +69,7 @@ describe('execReq', () => {
   it.each([401, 500])('signs out on %i: automatic sign-in off, back to the login screen', async (status) => {
     const { nv, app, loadScreen } = serviceFixture({ http: () => json({}, status) });
     const callBack = vi.fn();
-    nv.execReq('login', '{}', callBack, 'Logging in...', false, false, false);
+    nv.execReq('login', '{}', callBack, { title: 'Logging in...', authorised: false, get: false });
     await flush();
     expect(callBack).not.toHaveBeenCalled();
     expect(JSON.parse(app.dbGet('loginSet') ?? '{}')).toEqual({ ...user, autoLogin: '0' });
@@ -93,7 +93,7 @@ describe('execReq', () => {
 
   it('drops a failed background request without a word', async () => {
     const { nv, app } = serviceFixture({ http: () => new TypeError('offline') });
-    nv.execReq('GetUserSessions', {}, vi.fn(), '', true, true);
+    nv.execReq('GetUserSessions', {}, vi.fn(), { background: true });
     await flush();
     expect(app.loader.isVisible).toBe(false);
     expect(app.byId('retryMsg')?.hidden).toBe(true);
@@ -103,7 +103,7 @@ describe('execReq', () => {
     const text = '{"errorCode":1,"data":"{}"}';
     const { nv } = serviceFixture({ http: () => ({ status: 200, contentType: 'text/html', text }) });
     const callBack = vi.fn();
-    nv.execReq('SaveAssessmentInteraction', '{"Json":"{}"}', callBack, '', true, false, false);
+    nv.execReq('SaveAssessmentInteraction', '{"Json":"{}"}', callBack, { get: false });
     await flush();
     expect(callBack).toHaveBeenCalledWith(text);
   });
@@ -130,7 +130,7 @@ describe('retry', () => {
     const first = vi.fn();
     const second = vi.fn();
     nv.execReq('GetUserSessions', { A: 1 }, first);
-    nv.execReq('changePassword', '{"x":1}', second, 'Changing...', true, false, false);
+    nv.execReq('changePassword', '{"x":1}', second, { title: 'Changing...', get: false });
     await flush();
     fail = false;
     await new Promise((resolve) => setTimeout(resolve, 2));
@@ -385,62 +385,6 @@ describe('shared controls', () => {
       expect(app.loader.isVisible).toBe(false);
       expect(app.byId('toast')?.textContent).toBe('Try later');
     }
-  });
-});
-
-describe('profile picture', () => {
-  const withPictureButton = (http: () => HttpResponse, photo: string | null | Error = 'QUJD') => {
-    const fixture = chromeFixture(
-      `${loaderMarkup()}<button id="edit-profile-picture-btn">Change picture</button><img id="profileImage" alt="">`,
-      {
-        store: { [`${PREFIX}loginSet`]: JSON.stringify({ ...user, TenanatUrl: 'http://t.example/acme/' }) },
-        http,
-        photo,
-      },
-    );
-    fixture.app.hooks = { profileSet: () => ({ FirstName: 'Ann' }) };
-    new NvService(fixture.app);
-    fixture.app.byId('edit-profile-picture-btn')!.click();
-    return fixture;
-  };
-
-  it('sends the cropped JPEG and shows and stores the new picture', async () => {
-    const { app, control } = withPictureButton(() =>
-      json({ errorCode: 1, data: { NewImageUrl: '~/pictures/7.jpg' } }),
-    );
-    await flush();
-    expect(control.photoRequests).toEqual([{ width: 180, height: 180, quality: 70 }]);
-    expect(JSON.parse(control.httpRequests[0].body ?? '')).toEqual({
-      ContentLength: 4,
-      FileName: 'profilePic',
-      ImageWidth: 180,
-      ImageHeight: 180,
-      ContentType: '.jpg',
-      Base64String: 'QUJD',
-    });
-    expect(app.byId<HTMLImageElement>('profileImage')?.src).toBe('http://t.example/acme/pictures/7.jpg');
-    expect(JSON.parse(app.dbGet('profileSet') ?? '{}')).toEqual({
-      FirstName: 'Ann',
-      ProfilePicture: '~/pictures/7.jpg',
-    });
-    expect(JSON.parse(app.dbGet('loginSet') ?? '{}').ProfilePicture).toBe('~/pictures/7.jpg');
-    expect(app.loader.isVisible).toBe(false);
-  });
-
-  it('shows a refusal in a system alert and keeps the old picture', async () => {
-    const { app, control } = withPictureButton(() => json({ errorCode: 0, responseMessage: 'Too large' }));
-    await flush();
-    expect(control.alerts).toEqual([{ message: 'Too large' }]);
-    expect(app.dbGet('profileSet')).toBeNull();
-  });
-
-  it.each([
-    ['the user cancels', null],
-    ['the picker fails', new Error('no permission')],
-  ])('sends nothing when %s', async (_title, photo) => {
-    const { control } = withPictureButton(() => json({ errorCode: 1 }), photo);
-    await flush();
-    expect(control.httpRequests).toEqual([]);
   });
 });
 

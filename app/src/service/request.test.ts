@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildHeaders, buildQuery, buildUrl, debugText, decodeAnswer, decodeDataText } from './request.ts';
+import { buildHeaders, buildQuery, buildUrl, debugText, decodeAnswer } from './request.ts';
 
 describe('request building', () => {
   it('sends the query in insertion order, form-encoded, empty values empty, then the stamp', () => {
@@ -92,14 +92,5 @@ describe('answer decoding', () => {
     ['a GET whose JSON is not an envelope', true, 'application/json', '[1,2]', null],
   ])('%s', (_title, isGET, contentType, text, expected) => {
     expect(decodeAnswer(isGET, contentType, text)).toEqual(expected);
-  });
-
-  it.each([
-    ['JSON text', '{"a":1}', { a: 1 }],
-    ['a record already decoded', { a: 1 }, { a: 1 }],
-    ['text that is not JSON', '{oops', null],
-    ['no data', undefined, null],
-  ])('data as %s', (_title, data, expected) => {
-    expect(decodeDataText(data)).toEqual(expected);
   });
 });

@@ -1,4 +1,5 @@
 import type { LoginSet } from '../shell/records.ts';
+import { type Envelope, isEnvelope } from './answer.ts';
 
 /** Query values as screens hand them over; a missing value is sent empty. */
 export type QueryValue = string | number | boolean | null | undefined;
@@ -69,17 +70,6 @@ export function debugText(data: unknown): string {
   return JSON.stringify(redactValue(data)) ?? '';
 }
 
-export interface Envelope {
-  errorCode: number;
-  data?: unknown;
-  responseMessage?: string;
-  [extra: string]: unknown;
-}
-
-export function isEnvelope(value: unknown): value is Envelope {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && 'errorCode' in value;
-}
-
 export function isJsonContentType(contentType: string): boolean {
   return /\bjson\b/i.test(contentType);
 }
@@ -93,16 +83,6 @@ export function decodeAnswer(isGET: boolean, contentType: string, text: string):
   try {
     const value: unknown = JSON.parse(text);
     return isEnvelope(value) ? value : null;
-  } catch {
-    return null;
-  }
-}
-
-/** Decodes `data` that the server sent as JSON text; a record already decoded passes through. */
-export function decodeDataText<T = unknown>(data: unknown): T | null {
-  if (typeof data !== 'string') return (data ?? null) as T | null;
-  try {
-    return JSON.parse(data) as T;
   } catch {
     return null;
   }

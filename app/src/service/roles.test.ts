@@ -3,8 +3,9 @@ import type { HttpResponse } from '../platform/types.ts';
 import { chromeFixture } from '../shell/chromeTesting.ts';
 import { loaderMarkup } from '../shell/loader.ts';
 import type { LoginSet, SectionSet } from '../shell/records.ts';
+import type { Answer } from './answer.ts';
 import { NvService } from './nvService.ts';
-import { firstSupportedRole, homeOfRole } from './roles.ts';
+import { firstSupportedRole, homeOfRole, ROLE_REFUSED_MESSAGE, switchRoleOutcome } from './roles.ts';
 
 const flush = async (): Promise<void> => {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
@@ -125,5 +126,23 @@ describe('ProcessRoles', () => {
     expect(loadScreen).not.toHaveBeenCalled();
     expect(app.loader.isVisible).toBe(false);
     expect(app.byId('toast')?.textContent).toContain('Role not allowed');
+  });
+});
+
+describe('role switch answers', () => {
+  it.each<[string, Answer, ReturnType<typeof switchRoleOutcome>]>([
+    ['the new user record', { errorCode: 1, data: { UserId: 7 } }, { kind: 'switched', user: { UserId: 7 } }],
+    [
+      'success without a record',
+      { errorCode: 1, data: [] },
+      { kind: 'refused', message: ROLE_REFUSED_MESSAGE },
+    ],
+    [
+      'a refusal',
+      { errorCode: 0, responseMessage: 'Not yours.' },
+      { kind: 'refused', message: 'Not yours.' },
+    ],
+  ])('%s', (_title, answer, expected) => {
+    expect(switchRoleOutcome(answer)).toEqual(expected);
   });
 });

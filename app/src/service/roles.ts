@@ -1,6 +1,9 @@
-import { type LxApp, SUPPORTED_ROLES } from '../shell/lxApp.ts';
+import type { LxApp } from '../shell/lxApp.ts';
 import type { LoginSet, RoleEntry, SectionSet } from '../shell/records.ts';
-import type { Envelope } from './request.ts';
+import { SUPPORTED_ROLES } from '../shell/roleList.ts';
+import { type Answer, isRecord, refusalText, successData } from './answer.ts';
+
+export const ROLE_REFUSED_MESSAGE = 'The role could not be changed.';
 
 export const normaliseRole = (title: unknown): string =>
   String(title ?? '')
@@ -83,30 +86,27 @@ export class UserRoleManager {
       'SwitchRole',
       JSON.stringify({ RoleId: roleId }),
       (answer) => {
-        const envelope = typeof answer === 'string' ? null : answer;
-        if (envelope && envelope.errorCode > 0 && isUserRecord(envelope.data)) {
-          this.app.writeRecord('loginSet', envelope.data);
+        const outcome = switchRoleOutcome(answer);
+        if (outcome.kind === 'switched') {
+          this.app.writeRecord('loginSet', outcome.user);
           this.rolePathManager(Title, payload);
         } else {
           // A refusal would otherwise leave the spinner up for good.
           this.app.loader.hide();
-          this.app.toast.show(refusalText(envelope, 'The role could not be changed.'));
+          this.app.toast.show(outcome.message);
         }
       },
-      'Changing role...',
-      true,
-      false,
-      false,
+      { title: 'Changing role...', get: false },
     );
   }
 }
 
-function isUserRecord(data: unknown): data is LoginSet {
-  return data !== null && typeof data === 'object' && !Array.isArray(data);
-}
+export type SwitchRoleOutcome = { kind: 'switched'; user: LoginSet } | { kind: 'refused'; message: string };
 
-/** The server's message for a refusal, or a fallback when it gave none. */
-export function refusalText(envelope: Envelope | null, fallback: string): string {
-  const message = envelope?.responseMessage;
-  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
+/** The answer of `SwitchRole`: the user record of the new role, or the refusal to show. */
+export function switchRoleOutcome(answer: Answer): SwitchRoleOutcome {
+  const user = successData<LoginSet>(answer, isRecord);
+  return user
+    ? { kind: 'switched', user }
+    : { kind: 'refused', message: refusalText(answer, ROLE_REFUSED_MESSAGE) };
 }

@@ -1,5 +1,5 @@
 import { type SafeHtml, sanitizeHtml, setHtml } from './html.ts';
-import type { LxApp } from './lxApp.ts';
+import type { PageView } from './pageView.ts';
 
 export const MESSAGE_SCROLL_MS = 1000;
 const FRAME_MS = 16;
@@ -9,7 +9,7 @@ const swing = (p: number): number => 0.5 - Math.cos(p * Math.PI) / 2;
 
 /** The inline message box `msg-box` at the end of the screen's body. */
 export class AlertBox {
-  constructor(private readonly app: LxApp) {}
+  constructor(private readonly app: PageView) {}
 
   /** `message` may hold markup (sanitised). Failure style unless `success` is true. */
   show(message: string | SafeHtml, success?: boolean): void {

@@ -1,9 +1,8 @@
 import { html, type SafeHtml, sanitizeHtml } from './html.ts';
-import type { LxApp } from './lxApp.ts';
+import { icon as lineIcon } from './icon.ts';
+import type { PageView } from './pageView.ts';
 
-/** An icon drawn in the text colour; decorative, the control's label names it. */
-const icon = (name: string, shapes: SafeHtml): SafeHtml =>
-  html`<svg class="lx-icon lx-icon-${name}" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${shapes}</svg>`;
+const icon = (name: string, shapes: SafeHtml): SafeHtml => lineIcon(`lx-icon lx-icon-${name}`, shapes);
 
 const ICONS = Object.freeze({
   profile: icon('profile', html`<circle cx="12" cy="8" r="4"/><path d="M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7"/>`),
@@ -145,7 +144,7 @@ export function closeDialogs(doc: Document, firstOnly?: boolean): boolean {
 }
 
 /** Opens the dialog `id` and moves the focus into it; false when the screen has no such dialog. */
-export function showPrompt(app: LxApp, id: string): boolean {
+export function showPrompt(app: PageView, id: string): boolean {
   const dialog = app.byId(id);
   if (!dialog?.classList.contains('lx-modal')) return false;
   dialog.classList.add('is-open');
@@ -154,7 +153,7 @@ export function showPrompt(app: LxApp, id: string): boolean {
 }
 
 /** Makes every prompt's cancel button close its dialog, for prompts inserted before or after. */
-export function wirePrompts(app: LxApp): void {
+export function wirePrompts(app: PageView): void {
   app.scope.listen(app.doc, 'click', (event) => {
     const button = (event.target as Element | null)?.closest?.(`.${DISMISS}`);
     const dialog = button?.closest<HTMLElement>('.lx-modal');

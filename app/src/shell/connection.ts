@@ -1,5 +1,12 @@
-import type { ConnectionType } from '../platform/types.ts';
-import type { LxApp } from './lxApp.ts';
+import type { ConnectionType, Platform } from '../platform/types.ts';
+import type { Toast } from './toast.ts';
+
+/** What the connection check reads and tells. */
+export interface ConnectionView {
+  readonly platform: Platform;
+  readonly toast: Toast;
+  dbGet(name: string): string | null;
+}
 
 export const CONNECTION_NAMES: Readonly<Record<ConnectionType, string>> = Object.freeze({
   unknown: 'Unknown connection',
@@ -14,7 +21,7 @@ export const CONNECTION_NAMES: Readonly<Record<ConnectionType, string>> = Object
 
 /** The device's network state, reported in the toast. */
 export class ConnectionCheck {
-  constructor(private readonly app: LxApp) {}
+  constructor(private readonly app: ConnectionView) {}
 
   getConnection(): ConnectionType {
     return this.app.platform.network.connectionType();

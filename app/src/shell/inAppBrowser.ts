@@ -1,6 +1,20 @@
-import type { ThemedBrowserWindow, Unsubscribe } from '../platform/types.ts';
+import type { Platform, ThemedBrowserWindow, Unsubscribe } from '../platform/types.ts';
+import type { ConnectionCheck } from './connection.ts';
 import { CONNECTION_NAMES } from './connection.ts';
-import type { LxApp } from './lxApp.ts';
+import type { Loader } from './loader.ts';
+import type { ScreenHooks } from './lxApp.ts';
+import type { PageView } from './pageView.ts';
+import type { Toast } from './toast.ts';
+
+/** What the in-app browser uses of the page. */
+export interface BrowserView extends PageView {
+  readonly platform: Platform;
+  readonly loader: Loader;
+  readonly toast: Toast;
+  readonly connection: ConnectionCheck;
+  readonly forDev: boolean;
+  readonly hooks: ScreenHooks;
+}
 
 /** Give up on a first page that has not loaded by then, as the API client does on a request. */
 export const BROWSER_LOAD_TIMEOUT_MS = 61000;
@@ -25,7 +39,7 @@ export class InAppBrowser {
   isLoaded = false;
   callTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly app: LxApp) {}
+  constructor(private readonly app: BrowserView) {}
 
   /** Opens `urlAdd`; `cb` runs after the user closes the window; `titleText` replaces the page's title. */
   launch(urlAdd: string, cb?: () => void, titleText?: string): void {
@@ -65,7 +79,8 @@ export class InAppBrowser {
       this.isForcedClose = true;
       win.close();
     });
-    const onSections = (): boolean => app.pageName === 'sections';
+    // A screen whose content may turn registers the hook; its return is behind the spinner.
+    const mayTurn = (): boolean => app.hooks.contentMayTurn?.() === true;
     const forget = (): void => {
       if (this.browserWindow === win) this.browserWindow = null;
     };
@@ -76,7 +91,7 @@ export class InAppBrowser {
         app.loader.hide();
         this.isLoaded = true;
         scope.clearTimeout(this.callTimer);
-        if (onSections()) void platform.screen.unlockOrientation().catch(ignore);
+        if (mayTurn()) void platform.screen.unlockOrientation().catch(ignore);
         win.show();
       }),
       win.onExit(() => {
@@ -86,7 +101,7 @@ export class InAppBrowser {
           return;
         }
         scope.clearTimeout(this.callTimer);
-        if (onSections()) {
+        if (mayTurn()) {
           void platform.screen.lockPortrait().catch(ignore);
           app.loader.show();
           scope.setTimeout(() => {

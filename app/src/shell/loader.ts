@@ -1,5 +1,5 @@
 import { html } from './html.ts';
-import type { LxApp } from './lxApp.ts';
+import type { PageView } from './pageView.ts';
 
 /** The retry panel never pushes further down than this, however tall the header. */
 const MAX_HEADER_OFFSET = 102;
@@ -26,7 +26,7 @@ export class Loader {
   /** Until the screen first hides the overlay, a failure must leave the header usable instead of offering Cancel. */
   isCancelable = false;
 
-  constructor(private readonly app: LxApp) {}
+  constructor(private readonly app: PageView) {}
 
   show(isRetry?: boolean): void {
     const { app } = this;

@@ -8,15 +8,15 @@ import { pathResolver, percentageResolver, setZeroError } from './format.ts';
 import { InAppBrowser } from './inAppBrowser.ts';
 import { Loader } from './loader.ts';
 import { LeftSideMenu, RightSideMenu, TopSideMenu } from './menus.ts';
+import type { PageView } from './pageView.ts';
 import { type LoginSet, parseRecord, type RecordName, type StoredRecord } from './records.ts';
+import { SUPPORTED_ROLES } from './roleList.ts';
 import type { Scope } from './scope.ts';
 import { Toast } from './toast.ts';
 import { ValidateForm } from './validators.ts';
 
 export const SUPPORTED_OS = { Android: 'android', Ios: 'ios', Windows: 'windows' } as const;
 export type MobileOs = (typeof SUPPORTED_OS)[keyof typeof SUPPORTED_OS];
-
-export const SUPPORTED_ROLES = ['learner', 'trainer', 'supertrainer'] as const;
 
 export const PAGE_MODES = {
   AssessmentPage: { assessmentMode: '0', reviewMode: '1' },
@@ -46,6 +46,9 @@ export const PAGE_NAMES = [
 ] as const;
 export type PageName = (typeof PAGE_NAMES)[number];
 
+export const isPageName = (value: unknown): value is PageName =>
+  (PAGE_NAMES as readonly unknown[]).includes(value);
+
 /** What the shared code may call on the current screen; each screen registers the members it has. */
 export interface ScreenHooks {
   unloadPage?(): void;
@@ -55,6 +58,8 @@ export interface ScreenHooks {
   isNoticeOnDisplay?(): boolean;
   assessmentSet?(): StoredRecord;
   profileSet?(): StoredRecord;
+  /** Content opened in the in-app browser may turn the phone; closing it turns back behind the spinner. */
+  contentMayTurn?(): boolean;
 }
 
 /** What the screen host hands each new `LxApp`. */
@@ -70,7 +75,7 @@ export interface AppEnvironment {
 }
 
 /** The app-wide context of one screen: built fresh on every screen load. */
-export class LxApp {
+export class LxApp implements PageView {
   readonly appId = 'com.lexaworks.orvix.';
   url = '';
   forDev = false;
@@ -149,7 +154,7 @@ export class LxApp {
     this.dbSet(name, JSON.stringify(value));
   }
 
-  gotoPage(page: string, previousPage?: string): void {
+  gotoPage(page: PageName, previousPage?: string): void {
     this.loader.show();
     if (previousPage !== undefined) this.dbSet('previousPage', previousPage);
     this.hooks.unloadPage?.();
@@ -164,7 +169,8 @@ export class LxApp {
 
   /** Back to the stored previous page; the login screen when none is stored. */
   goBack(): void {
-    this.gotoPage(this.dbGet('previousPage') || 'index');
+    const previous = this.dbGet('previousPage');
+    this.gotoPage(isPageName(previous) ? previous : 'index');
   }
 
   setZeroError(n: unknown): string {

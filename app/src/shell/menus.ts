@@ -1,4 +1,9 @@
-import type { LxApp } from './lxApp.ts';
+import type { PageView } from './pageView.ts';
+
+/** The page as a menu sees it: the other menus too, so that opening one closes them. */
+export interface MenuHost extends PageView {
+  readonly menus: readonly { hide(force?: boolean): void }[];
+}
 
 /** The slide itself takes 350 ms (CSS); these leave it time to end before the next toggle. */
 export const MENU_OPEN_MS = 600;
@@ -23,7 +28,7 @@ abstract class SlidingMenu {
   isVisible = false;
 
   constructor(
-    protected readonly app: LxApp,
+    protected readonly app: MenuHost,
     private readonly parts: MenuParts,
   ) {}
 
@@ -69,7 +74,7 @@ abstract class SlidingMenu {
 
 /** The main menu, sliding in from the left. */
 export class LeftSideMenu extends SlidingMenu {
-  constructor(app: LxApp) {
+  constructor(app: MenuHost) {
     super(app, {
       wrapper: 'left-side-menu',
       container: 'left-side-menu-container',
@@ -81,7 +86,7 @@ export class LeftSideMenu extends SlidingMenu {
 
 /** The filter drawer, sliding in from the right. */
 export class RightSideMenu extends SlidingMenu {
-  constructor(app: LxApp) {
+  constructor(app: MenuHost) {
     super(app, {
       wrapper: 'right-side-menu',
       container: 'right-side-menu-container',
@@ -93,7 +98,7 @@ export class RightSideMenu extends SlidingMenu {
 
 /** The session switcher, dropping down under the header; its header arrow points the way it will move. */
 export class TopSideMenu extends SlidingMenu {
-  constructor(app: LxApp) {
+  constructor(app: MenuHost) {
     super(app, {
       wrapper: 'top-side-menu',
       container: 'top-side-menu-container',

@@ -1,5 +1,5 @@
 import { type SafeHtml, sanitizeHtml, setHtml } from './html.ts';
-import type { LxApp } from './lxApp.ts';
+import type { PageView } from './pageView.ts';
 
 export const TOAST_SHOWN_MS = 3000;
 /** From the start of the fade-out (1 s in CSS) to hiding the element. */
@@ -10,7 +10,7 @@ export class Toast {
   /** The pending hide timer: the one the next firing timer cancels. */
   timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly app: LxApp) {}
+  constructor(private readonly app: PageView) {}
 
   /** `msg` may hold markup (sanitised); without it the earlier text stays. `bg` colours this one message. */
   show(msg?: string | SafeHtml, bg?: string): void {

@@ -1,4 +1,10 @@
-import type { LxApp } from './lxApp.ts';
+import type { AlertBox } from './alertBox.ts';
+import type { PageView } from './pageView.ts';
+
+/** The page as the validators see it: fields and the message box. */
+export interface FormView extends PageView {
+  readonly alertBox: AlertBox;
+}
 
 /** Word runs joined by single "-", "+", "." or "'"; then "@" and word runs joined by "-" or ".", at least one ".". */
 const EMAIL = /^\w+(?:[-+.']\w+)*@\w+(?:[-.]\w+)*\.\w+(?:[-.]\w+)*$/;
@@ -19,7 +25,7 @@ export function markInvalid(field: HTMLElement | null): void {
 
 /** The checks several forms share. */
 export class ValidateForm {
-  constructor(private readonly app: LxApp) {}
+  constructor(private readonly app: FormView) {}
 
   Email(email: string | null | undefined): boolean {
     return typeof email === 'string' && EMAIL.test(email);

@@ -3,7 +3,7 @@ import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Clock } from '../time.ts';
 import { MIGRATIONS } from './migrations.ts';
-import { rebaseDemoCalendar, seedDemoData } from './seed.ts';
+import { rebaseDemoCalendar, seedDemoData } from './seed/index.ts';
 
 export type Db = Database.Database;
 

@@ -47,3 +47,6 @@ export function isResponseCorrect(response: string, options: readonly KeyOption[
 /** A percentage with at most two decimals. */
 export const percent = (part: number, whole: number): number =>
   whole > 0 ? Math.round((part / whole) * 10_000) / 100 : 0;
+
+/** How a question is answered: one option, several, or one within an article's questions. */
+export const QUESTION_TYPE = { SingleChoice: 1, MultipleChoice: 2, ArticleSingleChoice: 5 } as const;

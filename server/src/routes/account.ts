@@ -6,7 +6,18 @@ import { ok, refuse } from '../envelope.ts';
 import { readJpeg } from '../jpeg.ts';
 import { clientDigest, decoyHash, hashDigest, verifyDigest } from '../passwords.ts';
 import { bId, bodySchema, bText, qId, querySchema, TYPED, toId } from '../schemas.ts';
-import { getUser, tenantSettings, type UserRow, userRecord } from '../services/users.ts';
+import {
+  createLearner,
+  getUser,
+  queueMail,
+  replacePicture,
+  signupTenant,
+  switchRole,
+  tenantSettings,
+  userRecord,
+  usersNamed,
+  usersWithEmail,
+} from '../services/users.ts';
 import { formatLocal } from '../time.ts';
 import { isEmail, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, USERNAME } from '../validation.ts';
 import { operation } from './op.ts';
@@ -19,54 +30,19 @@ const MAX_PICTURE_BASE64 = Math.ceil(MAX_PICTURE_BYTES / 3) * 4;
 const DATA_URL_PREFIX = /^data:image\/jpe?g;base64,/i;
 const JPEG_TYPES = ['.jpg', '.jpeg', 'jpg', 'jpeg', 'image/jpeg'];
 
-interface LoginBody {
-  Username: string;
-  Password: string;
-  tenantId?: number | string;
-}
-
-interface SignupBody {
-  Email: string;
-  Username: string;
-  Password: string;
-  FirstName: string;
-  LastName: string;
-  PasswordLength: number | string;
-}
-
-interface PictureBody {
-  ContentLength?: number | string;
-  ContentType: string;
-  Base64String: string;
-}
-
 type TenantChoice = { TenantId: number; TenantName: string };
 
 export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const decoy = decoyHash(ctx.scryptCost);
-  const signupTenant = (db.prepare('SELECT MIN(id) AS id FROM tenants').get() as { id: number }).id;
+  const joinTenant = signupTenant(db);
 
-  const usersNamed = (name: string, tenantId: number | undefined): (UserRow & { tenant_name: string })[] =>
-    db
-      .prepare(
-        `SELECT u.*, t.name AS tenant_name FROM users u JOIN tenants t ON t.id = u.tenant_id
-         WHERE (u.username = @name OR u.email = @name) AND (@tenant IS NULL OR u.tenant_id = @tenant) ORDER BY u.tenant_id`,
-      )
-      .all({ name, tenant: tenantId ?? null }) as (UserRow & { tenant_name: string })[];
-
-  operation(api, {
-    name: 'getApiVersion',
-    method: 'POST',
-    signedIn: false,
+  operation(api, 'getApiVersion', {
     body: bodySchema({ MajorId: bId, MinorId: bId, PatchId: bId }),
     handler: () => ok({ MajorId: ctx.apiMajorVersion, MinorId: 0, PatchId: 0 }),
   });
 
-  operation(api, {
-    name: 'login',
-    method: 'POST',
-    signedIn: false,
+  operation(api, 'login', {
     body: bodySchema(
       {
         Username: { type: 'string', minLength: 1, maxLength: TYPED },
@@ -76,10 +52,10 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
       ['Username', 'Password'],
     ),
     handler: async (request) => {
-      const body = request.body as LoginBody;
+      const body = request.body;
       const tenantId = body.tenantId === undefined ? undefined : toId(body.tenantId);
       const name = body.Username.trim();
-      const candidates = usersNamed(name, tenantId);
+      const candidates = usersNamed(db, name, tenantId);
       if (candidates.length === 0) {
         await verifyDigest(body.Password, decoy);
         return refuse(BAD_LOGIN);
@@ -112,14 +88,11 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  operation(api, {
-    name: 'getapisettings',
-    method: 'GET',
-    signedIn: true,
+  operation(api, 'getapisettings', {
     query: querySchema({ TenantId: qId }),
     handler: (request) => {
       const auth = authOf(request);
-      const { TenantId } = request.query as { TenantId?: string };
+      const { TenantId } = request.query;
       if (TenantId !== undefined && TenantId !== '' && toId(TenantId) !== auth.tenantId) {
         return refuse('These settings belong to another tenant.');
       }
@@ -127,10 +100,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  operation(api, {
-    name: 'signup',
-    method: 'POST',
-    signedIn: false,
+  operation(api, 'signup', {
     body: bodySchema(
       {
         Email: bText(TYPED),
@@ -143,7 +113,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
       ['Email', 'Username', 'Password', 'FirstName', 'LastName', 'PasswordLength'],
     ),
     handler: async (request) => {
-      const body = request.body as SignupBody;
+      const body = request.body;
       const username = body.Username.trim();
       const email = body.Email.trim();
       const first = body.FirstName.trim();
@@ -180,51 +150,21 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
         return refuse('Please correct the highlighted fields.', code, { ErrorDetail: details });
       }
       const hash = await hashDigest(body.Password, ctx.scryptCost);
-      // Checked and written in one synchronous step, so two sign-ups cannot both take a name.
-      return db.transaction(() => {
-        const taken = (column: 'email' | 'username', value: string): boolean =>
-          db.prepare(`SELECT 1 FROM users WHERE tenant_id = ? AND ${column} = ?`).get(signupTenant, value) !==
-          undefined;
-        if (taken('email', email)) return refuse('This email address is already registered.', -1);
-        if (taken('username', username)) return refuse('This username is already taken.', -2);
-        const { lastInsertRowid } = db
-          .prepare(
-            `INSERT INTO users (tenant_id, username, email, password_hash, first_name, last_name, active_role_id)
-             VALUES (?, ?, ?, ?, ?, ?, 1)`,
-          )
-          .run(signupTenant, username, email, hash, first, last);
-        db.prepare('INSERT INTO user_roles (user_id, role_id, sort) VALUES (?, 1, 0)').run(lastInsertRowid);
-        return ok(
-          null,
-          'Your account has been created. You can now sign in with your username and password.',
-        );
-      })();
+      const created = createLearner(db, joinTenant, { username, email, hash, first, last });
+      if (created === -1) return refuse('This email address is already registered.', -1);
+      if (created === -2) return refuse('This username is already taken.', -2);
+      return ok(null, 'Your account has been created. You can now sign in with your username and password.');
     },
   });
 
-  operation(api, {
-    name: 'forgotpassword',
-    method: 'POST',
-    signedIn: false,
+  operation(api, 'forgotpassword', {
     body: bodySchema({ Email: bText(TYPED), tenantId: bId }, ['Email']),
     handler: (request) => {
-      const body = request.body as { Email: string; tenantId?: number | string };
+      const body = request.body;
       const email = body.Email.trim();
       if (!isEmail(email)) return refuse('Please enter a valid email address.');
       const tenantId = body.tenantId === undefined ? undefined : toId(body.tenantId);
-      const users = db
-        .prepare(
-          `SELECT u.id, u.tenant_id, u.username, u.email, t.name AS tenant_name FROM users u
-           JOIN tenants t ON t.id = u.tenant_id WHERE u.email = @email AND (@tenant IS NULL OR u.tenant_id = @tenant)
-           ORDER BY u.tenant_id`,
-        )
-        .all({ email, tenant: tenantId ?? null }) as {
-        id: number;
-        tenant_id: number;
-        username: string;
-        email: string;
-        tenant_name: string;
-      }[];
+      const users = usersWithEmail(db, email, tenantId);
       if (users.length > 1) {
         return {
           errorCode: 2,
@@ -236,25 +176,21 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
       // An unknown address gets the same answer, so the form tells nobody who has an account.
       const user = users[0];
       if (!user) return ok(null, sent);
-      db.prepare(
-        'INSERT INTO mail_outbox (tenant_id, user_id, to_address, subject, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(
-        user.tenant_id,
-        user.id,
-        user.email,
-        'Reset your Nerova password',
-        `Hello ${user.username},\n\nsomeone asked to reset the password of your account at ${user.tenant_name}. ` +
+      queueMail(db, {
+        tenantId: user.tenant_id,
+        userId: user.id,
+        to: user.email,
+        subject: 'Reset your Nerova password',
+        body:
+          `Hello ${user.username},\n\nsomeone asked to reset the password of your account at ${user.tenant_name}. ` +
           'If it was you, follow the instructions of your administrator to choose a new one; otherwise ignore this mail.',
-        formatLocal(ctx.clock()),
-      );
+        at: formatLocal(ctx.clock()),
+      });
       return ok(null, sent);
     },
   });
 
-  operation(api, {
-    name: 'logout',
-    method: 'GET',
-    signedIn: true,
+  operation(api, 'logout', {
     query: querySchema({}),
     handler: (request) => {
       revokeToken(db, authOf(request).tokenId);
@@ -262,29 +198,19 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  operation(api, {
-    name: 'SwitchRole',
-    method: 'POST',
-    signedIn: true,
+  operation(api, 'SwitchRole', {
     body: bodySchema({ RoleId: bId }, ['RoleId']),
     handler: (request) => {
       const auth = authOf(request);
-      const roleId = toId((request.body as { RoleId: number | string }).RoleId);
-      const held = db
-        .prepare('SELECT 1 FROM user_roles WHERE user_id = ? AND role_id = ?')
-        .get(auth.userId, roleId);
-      if (!held) return refuse('You do not hold this role.');
-      db.prepare('UPDATE users SET active_role_id = ? WHERE id = ?').run(roleId, auth.userId);
+      const roleId = toId(request.body.RoleId);
+      if (!switchRole(db, auth.userId, roleId)) return refuse('You do not hold this role.');
       const user = getUser(db, auth.userId)!;
       // The record replaces the stored one whole, so it carries the tenant settings too.
       return ok({ ...userRecord(ctx, user, auth.token), TenantSettings: tenantSettings(db, auth.tenantId) });
     },
   });
 
-  operation(api, {
-    name: 'changeProfilePicture',
-    method: 'POST',
-    signedIn: true,
+  operation(api, 'changeProfilePicture', {
     bodyLimit: MAX_PICTURE_BASE64 + 64 * 1024,
     body: bodySchema(
       {
@@ -299,7 +225,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     ),
     handler: (request) => {
       const auth = authOf(request);
-      const body = request.body as PictureBody;
+      const body = request.body;
       if (!JPEG_TYPES.includes(body.ContentType.trim().toLowerCase()))
         return refuse('Only JPEG pictures can be used.');
       if (body.ContentLength !== undefined && toId(body.ContentLength) !== body.Base64String.length) {
@@ -316,14 +242,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
         return refuse('The picture could not be read as a JPEG image.');
       }
       const fileName = `${auth.userId}-${randomBytes(8).toString('hex')}.jpg`;
-      const path = `~/profiles/${fileName}`;
-      db.transaction(() => {
-        db.prepare('DELETE FROM profile_pictures WHERE user_id = ?').run(auth.userId);
-        db.prepare(
-          'INSERT INTO profile_pictures (file_name, tenant_id, user_id, bytes, created_at) VALUES (?, ?, ?, ?, ?)',
-        ).run(fileName, auth.tenantId, auth.userId, bytes, formatLocal(ctx.clock()));
-        db.prepare('UPDATE users SET profile_picture = ? WHERE id = ?').run(path, auth.userId);
-      })();
+      const path = replacePicture(db, auth, fileName, bytes, formatLocal(ctx.clock()));
       return ok({ NewImageUrl: path }, 'Your picture has been changed.');
     },
   });

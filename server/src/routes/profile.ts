@@ -3,35 +3,42 @@ import { revokeOtherTokens } from '../auth.ts';
 import { authOf, type Ctx } from '../context.ts';
 import { ok, refuse } from '../envelope.ts';
 import { hashDigest, verifyDigest } from '../passwords.ts';
-import { bId, bodySchema, bText, bTextOrNull, querySchema, TYPED, toId } from '../schemas.ts';
-import { getUser, rolesOf } from '../services/users.ts';
+import {
+  bId,
+  bodySchema,
+  bText,
+  bTextOrNull,
+  type FromSchema,
+  querySchema,
+  TYPED,
+  toId,
+} from '../schemas.ts';
+import { getUser, rolesOf, setPasswordHash, updateProfile } from '../services/users.ts';
 import { parseDayMonthYear } from '../time.ts';
 import { isCountryId, isEmail, isWebLink, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '../validation.ts';
 import { operation } from './op.ts';
 
-interface ProfileBody {
-  FirstName: string;
-  LastName: string;
-  Email: string;
-  Gender?: string | number;
-  CellNumber?: string | null;
-  JobTitle?: string | null;
-  DateOfBirth?: string | null;
-  Address?: string | null;
-  City?: string | null;
-  ZipCode?: string | null;
-  CountryId?: string | number | null;
-  SkypeID?: string | null;
-  LinkedInProfile?: string | null;
-  GooglePlusURL?: string | null;
-}
+const profileBody = bodySchema(
+  {
+    FirstName: bText(TYPED),
+    LastName: bText(TYPED),
+    Email: bText(TYPED),
+    Gender: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 2 }] },
+    CellNumber: bTextOrNull(TYPED),
+    JobTitle: bTextOrNull(TYPED),
+    DateOfBirth: bTextOrNull(20),
+    Address: bTextOrNull(TYPED),
+    City: bTextOrNull(TYPED),
+    ZipCode: bTextOrNull(TYPED),
+    CountryId: { anyOf: [{ type: 'null' }, bId] },
+    SkypeID: bTextOrNull(TYPED),
+    LinkedInProfile: bTextOrNull(TYPED),
+    GooglePlusURL: bTextOrNull(TYPED),
+  },
+  ['FirstName', 'LastName', 'Email'],
+);
 
-interface PasswordBody {
-  CurrentPassword: string;
-  NewPassword: string;
-  CurrentPasswordLength?: number | string;
-  NewPasswordLength: number | string;
-}
+type ProfileBody = FromSchema<typeof profileBody>;
 
 /** Empty texts are stored as "not given". */
 const orNull = (text: string | null | undefined): string | null => {
@@ -63,10 +70,7 @@ const passwordRefusal = (message: string) =>
 export function profileRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  operation(api, {
-    name: 'getProfileSettings',
-    method: 'GET',
-    signedIn: true,
+  operation(api, 'getProfileSettings', {
     query: querySchema({}),
     handler: (request) => {
       const user = getUser(db, authOf(request).userId)!;
@@ -93,32 +97,11 @@ export function profileRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  operation(api, {
-    name: 'changeProfileSettings',
-    method: 'POST',
-    signedIn: true,
-    body: bodySchema(
-      {
-        FirstName: bText(TYPED),
-        LastName: bText(TYPED),
-        Email: bText(TYPED),
-        Gender: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 2 }] },
-        CellNumber: bTextOrNull(TYPED),
-        JobTitle: bTextOrNull(TYPED),
-        DateOfBirth: bTextOrNull(20),
-        Address: bTextOrNull(TYPED),
-        City: bTextOrNull(TYPED),
-        ZipCode: bTextOrNull(TYPED),
-        CountryId: { anyOf: [{ type: 'null' }, bId] },
-        SkypeID: bTextOrNull(TYPED),
-        LinkedInProfile: bTextOrNull(TYPED),
-        GooglePlusURL: bTextOrNull(TYPED),
-      },
-      ['FirstName', 'LastName', 'Email'],
-    ),
+  operation(api, 'changeProfileSettings', {
+    body: profileBody,
     handler: (request) => {
       const auth = authOf(request);
-      const body = request.body as ProfileBody;
+      const body = request.body;
       const first = body.FirstName.trim();
       const last = body.LastName.trim();
       const email = body.Email.trim();
@@ -152,41 +135,29 @@ export function profileRoutes(api: FastifyInstance, ctx: Ctx): void {
       if ((linkedin !== null && !isWebLink(linkedin)) || (gplus !== null && !isWebLink(gplus))) {
         return refuse('Please enter a valid URI.');
       }
-      return db.transaction(() => {
-        const other = db
-          .prepare('SELECT 1 FROM users WHERE tenant_id = ? AND email = ? AND id <> ?')
-          .get(auth.tenantId, email, auth.userId);
-        if (other) return refuse('This email address is already used by another account.', -5);
-        db.prepare(
-          `UPDATE users SET first_name = ?, last_name = ?, email = ?, gender = ?, mobilephone = ?, job_title = ?,
-             dob = ?, address = ?, city = ?, zip_code = ?, country_id = ?, skype_id = ?, linkedin = ?, gplus = ?
-           WHERE id = ?`,
-        ).run(
-          first,
-          last,
-          email,
-          gender,
-          orNull(body.CellNumber),
-          orNull(body.JobTitle),
-          dob,
-          orNull(body.Address),
-          orNull(body.City),
-          orNull(body.ZipCode),
-          country,
-          orNull(body.SkypeID),
-          linkedin,
-          gplus,
-          auth.userId,
-        );
-        return ok(null, 'Profile Updated Successfully!');
-      })();
+      const saved = updateProfile(db, auth, {
+        first,
+        last,
+        email,
+        gender,
+        mobilephone: orNull(body.CellNumber),
+        job: orNull(body.JobTitle),
+        dob,
+        address: orNull(body.Address),
+        city: orNull(body.City),
+        zip: orNull(body.ZipCode),
+        country,
+        skype: orNull(body.SkypeID),
+        linkedin,
+        gplus,
+      });
+      return saved
+        ? ok(null, 'Profile Updated Successfully!')
+        : refuse('This email address is already used by another account.', -5);
     },
   });
 
-  operation(api, {
-    name: 'changePassword',
-    method: 'POST',
-    signedIn: true,
+  operation(api, 'changePassword', {
     body: bodySchema(
       {
         CurrentPassword: bText(200),
@@ -198,7 +169,7 @@ export function profileRoutes(api: FastifyInstance, ctx: Ctx): void {
     ),
     handler: async (request) => {
       const auth = authOf(request);
-      const body = request.body as PasswordBody;
+      const body = request.body;
       const user = getUser(db, auth.userId)!;
       if (!(await verifyDigest(body.CurrentPassword, user.password_hash))) {
         return passwordRefusal('Your current password is incorrect.');
@@ -215,7 +186,7 @@ export function profileRoutes(api: FastifyInstance, ctx: Ctx): void {
       }
       const hash = await hashDigest(body.NewPassword, ctx.scryptCost);
       db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, auth.userId);
+        setPasswordHash(db, auth.userId, hash);
         revokeOtherTokens(db, auth.userId, auth.tokenId);
       })();
       return ok(null, 'Password Changed Successfully!');

@@ -3,21 +3,17 @@ import type { Auth } from '../auth.ts';
 import { authOf, type Ctx } from '../context.ts';
 import { ok, refuse } from '../envelope.ts';
 import { bId, bodySchema, bText, qId, querySchema, toId } from '../schemas.ts';
-import { activeRole, getUser } from '../services/users.ts';
+import {
+  attendanceOf,
+  employeeOf,
+  isAttendanceStatus,
+  scopeOf,
+  setAcknowledged,
+  setAttendance,
+  type TrainingRow,
+  trainingsOf,
+} from '../services/trainings.ts';
 import { operation } from './op.ts';
-
-interface TrainingRow {
-  id: number;
-  session_id: number;
-  trainer_id: number;
-  title: string;
-  session_code: string;
-  start_date: string;
-  end_date: string;
-  location: string;
-  acknowledged: number;
-  trainer_name: string;
-}
 
 const NOT_A_TRAINER = 'Only trainers can see trainings.';
 const NO_TRAINING = 'This training was not found.';
@@ -25,42 +21,23 @@ const NO_TRAINING = 'This training was not found.';
 export function trainerRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  /** A trainer sees the trainings they run; a super trainer every training of the tenant. */
-  const scopeOf = (auth: Auth): 'own' | 'tenant' | undefined => {
-    const role = activeRole(db, getUser(db, auth.userId)!)?.toLowerCase();
-    if (role === 'trainer') return 'own';
-    if (role === 'supertrainer') return 'tenant';
-    return undefined;
-  };
-
-  const trainings = (auth: Auth, scope: 'own' | 'tenant'): TrainingRow[] =>
-    db
-      .prepare(
-        `SELECT t.*, u.first_name || ' ' || u.last_name AS trainer_name FROM trainings t JOIN users u ON u.id = t.trainer_id
-         WHERE t.tenant_id = @tenant AND (@scope = 'tenant' OR t.trainer_id = @user) ORDER BY t.start_date, t.id`,
-      )
-      .all({ tenant: auth.tenantId, scope, user: auth.userId }) as TrainingRow[];
-
   /** The training named by id and session, if the caller may see it. */
   const visibleTraining = (auth: Auth, trainingId: number, sessionId: number): TrainingRow | string => {
-    const scope = scopeOf(auth);
+    const scope = scopeOf(db, auth);
     if (!scope) return NOT_A_TRAINER;
-    const training = trainings(auth, scope).find((t) => t.id === trainingId);
+    const training = trainingsOf(db, auth, scope).find((t) => t.id === trainingId);
     if (!training || (sessionId !== 0 && training.session_id !== sessionId)) return NO_TRAINING;
     return training;
   };
 
-  operation(api, {
-    name: 'GetTrainingListing',
-    method: 'GET',
-    signedIn: true,
+  operation(api, 'GetTrainingListing', {
     query: querySchema({}),
     handler: (request) => {
       const auth = authOf(request);
-      const scope = scopeOf(auth);
+      const scope = scopeOf(db, auth);
       if (!scope) return refuse(NOT_A_TRAINER);
       return ok(
-        trainings(auth, scope).map((t) => ({
+        trainingsOf(db, auth, scope).map((t) => ({
           TrainingId: t.id,
           SessionId: t.session_id,
           TrainingTitle: t.title,
@@ -74,57 +51,35 @@ export function trainerRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  operation(api, {
-    name: 'GetAttendance',
-    method: 'GET',
-    signedIn: true,
+  operation(api, 'GetAttendance', {
     query: querySchema({ TrainingId: qId, SessionId: qId, pagenumber: qId }, ['TrainingId']),
     handler: (request) => {
       const auth = authOf(request);
-      const q = request.query as { TrainingId: string; SessionId?: string };
+      const q = request.query;
       const training = visibleTraining(auth, toId(q.TrainingId), toId(q.SessionId));
       if (typeof training === 'string') return refuse(training);
+      const { employees, statuses } = attendanceOf(db, training.id, auth.tenantId);
       return ok({
         TrainingId: training.id,
         SessionId: training.session_id,
-        EmployeeList: db
-          .prepare(
-            `SELECT u.id AS EmployeeId, u.first_name || ' ' || u.last_name AS EmployeeName, u.username AS UserName,
-                    e.status AS AttendanceStatus
-             FROM training_employees e JOIN users u ON u.id = e.user_id WHERE e.training_id = ? ORDER BY e.sort`,
-          )
-          .all(training.id),
-        AttendanceStatusList: db
-          .prepare(
-            'SELECT id AS StatusId, title AS StatusTitle FROM attendance_statuses WHERE tenant_id = ? ORDER BY sort',
-          )
-          .all(auth.tenantId),
+        EmployeeList: employees,
+        AttendanceStatusList: statuses,
         IsAcknowledgeAttendance: training.acknowledged === 1,
       });
     },
   });
 
-  operation(api, {
-    name: 'AcknowledgeAttendance',
-    method: 'POST',
-    signedIn: true,
+  operation(api, 'AcknowledgeAttendance', {
     body: bodySchema(
       { TrainingId: bId, SessionId: bId, AcknowledgeStatus: { type: 'integer', enum: [0, 1] } },
       ['TrainingId', 'AcknowledgeStatus'],
     ),
     handler: (request) => {
       const auth = authOf(request);
-      const body = request.body as {
-        TrainingId: number | string;
-        SessionId?: number | string;
-        AcknowledgeStatus: number;
-      };
+      const body = request.body;
       const training = visibleTraining(auth, toId(body.TrainingId), toId(body.SessionId));
       if (typeof training === 'string') return refuse(training);
-      db.prepare('UPDATE trainings SET acknowledged = ? WHERE id = ?').run(
-        body.AcknowledgeStatus,
-        training.id,
-      );
+      setAcknowledged(db, training.id, body.AcknowledgeStatus);
       return ok(
         { IsAcknowledgeAttendance: body.AcknowledgeStatus === 1 },
         'Acknowledge status saved successfully',
@@ -132,10 +87,7 @@ export function trainerRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  operation(api, {
-    name: 'UpdateAttendance',
-    method: 'POST',
-    signedIn: true,
+  operation(api, 'UpdateAttendance', {
     body: bodySchema(
       {
         EmployeeId: bId,
@@ -150,45 +102,22 @@ export function trainerRoutes(api: FastifyInstance, ctx: Ctx): void {
     ),
     handler: (request) => {
       const auth = authOf(request);
-      const body = request.body as {
-        EmployeeId: number | string;
-        TrainingId: number | string;
-        Status: number | string;
-        SessionId?: number | string;
-        UserName?: string;
-      };
+      const body = request.body;
       const training = visibleTraining(auth, toId(body.TrainingId), toId(body.SessionId));
       if (typeof training === 'string') return refuse(training);
       const status = toId(body.Status);
-      const known = db
-        .prepare('SELECT 1 FROM attendance_statuses WHERE tenant_id = ? AND id = ?')
-        .get(auth.tenantId, status);
-      if (!known) return refuse('This attendance status does not exist.');
+      if (!isAttendanceStatus(db, auth.tenantId, status))
+        return refuse('This attendance status does not exist.');
       const employeeId = toId(body.EmployeeId);
       const userName = body.UserName ?? '';
-      const employee = (
-        employeeId > 0
-          ? db
-              .prepare('SELECT user_id FROM training_employees WHERE training_id = ? AND user_id = ?')
-              .get(training.id, employeeId)
-          : db
-              .prepare(
-                `SELECT e.user_id FROM training_employees e JOIN users u ON u.id = e.user_id
-                 WHERE e.training_id = ? AND u.username = ?`,
-              )
-              .get(training.id, userName)
-      ) as { user_id: number } | undefined;
-      if (!employee) {
+      const employee = employeeOf(db, training.id, employeeId, userName);
+      if (employee === undefined) {
         return employeeId > 0
           ? refuse('This employee is not part of the training.')
           : refuse('No employee of this training has this user name.', -5);
       }
-      db.prepare('UPDATE training_employees SET status = ? WHERE training_id = ? AND user_id = ?').run(
-        status,
-        training.id,
-        employee.user_id,
-      );
-      return ok({ EmployeeId: employee.user_id, AttendanceStatus: status }, 'Attendance updated.');
+      setAttendance(db, training.id, employee, status);
+      return ok({ EmployeeId: employee, AttendanceStatus: status }, 'Attendance updated.');
     },
   });
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { MODULE_STATUS, MODULE_TYPE, sessionStatus, statusAfterView } from '../domain/modules.ts';
 import {
   addDays,
   currentMonth,
@@ -191,3 +192,169 @@ export function dueDateFilter(
 
 /** Module content addresses may name the tenant's site absolutely as "{site}". */
 export const expandContentUrl = (url: string, site: string): string => url.replaceAll('{site}', site);
+
+/** The learner's session, enrolment and module (of the session's course) that a launch opens. */
+export interface LaunchTarget {
+  session: SessionRow;
+  enrollment: EnrollmentRow;
+  module: ModuleRow;
+}
+
+export const NOT_ENROLLED = 'You are not enrolled in this session.';
+const EXPIRED = 'This session has expired: its modules can no longer be opened.';
+
+/** The target of a module launch, or the refusal's message. */
+export function launchTarget(
+  db: Db,
+  now: Date,
+  ids: { userId: number; tenantId: number; sessionId: number; courseId: number; moduleId: number },
+): LaunchTarget | string {
+  const session = getSession(db, ids.sessionId, ids.tenantId);
+  if (!session || (ids.courseId !== 0 && ids.courseId !== session.course_id))
+    return 'This session does not exist.';
+  const enrollment = getEnrollment(db, ids.userId, session.id);
+  if (!enrollment) return NOT_ENROLLED;
+  if (isExpired(session, now)) return EXPIRED;
+  const module = courseModules(db, session.course_id).find((m) => m.id === ids.moduleId);
+  if (!module) return 'This module is not part of the session.';
+  return { session, enrollment, module };
+}
+
+/** The module's tracking row of an enrolment, created on first use. */
+export function trackingFor(db: Db, enrollmentId: number, moduleId: number): { id: number; status: number } {
+  db.prepare(
+    'INSERT INTO module_tracking (enrollment_id, module_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
+  ).run(enrollmentId, moduleId);
+  return db
+    .prepare('SELECT id, status FROM module_tracking WHERE enrollment_id = ? AND module_id = ?')
+    .get(enrollmentId, moduleId) as { id: number; status: number };
+}
+
+/** Counts a view of non-scoring content and moves its module on; the module becomes the last viewed. */
+export function recordView(
+  db: Db,
+  target: LaunchTarget,
+  now: string,
+): { ModuleTrackingId: number; Status: number } {
+  const { enrollment, module } = target;
+  return db.transaction(() => {
+    const row = trackingFor(db, enrollment.id, module.id);
+    const status = statusAfterView(module.type, row.status);
+    db.prepare(
+      'UPDATE module_tracking SET status = ?, view_count = view_count + 1, last_viewed_at = ? WHERE id = ?',
+    ).run(status, now, row.id);
+    db.prepare('UPDATE enrollments SET last_viewed_module_id = ?, last_accessed_at = ? WHERE id = ?').run(
+      module.id,
+      now,
+      enrollment.id,
+    );
+    return { ModuleTrackingId: row.id, Status: status };
+  })();
+}
+
+/** Each module of a course with the enrolment's tracking of it, if any. */
+export function moduleStates(db: Db, courseId: number, enrollmentId: number | undefined) {
+  const tracking = enrollmentId === undefined ? new Map<number, TrackingRow>() : trackingOf(db, enrollmentId);
+  return courseModules(db, courseId).map((m) => ({ module: m, tracking: tracking.get(m.id) }));
+}
+
+/** The learner's enrolled sessions of the tenant, each with its status and latest score (-1 for none). */
+export function assignedSessions(db: Db, userId: number, tenantId: number) {
+  const rows = db
+    .prepare(
+      `SELECT e.id AS enrollment_id, s.id, s.course_id, s.title, s.end_date, c.image
+       FROM enrollments e JOIN course_sessions s ON s.id = e.session_id JOIN courses c ON c.id = s.course_id
+       WHERE e.user_id = ? AND c.tenant_id = ?`,
+    )
+    .all(userId, tenantId) as {
+    enrollment_id: number;
+    id: number;
+    course_id: number;
+    title: string;
+    end_date: string | null;
+    image: string;
+  }[];
+  const latestPercent = db.prepare(
+    `SELECT a.percent FROM attempts a JOIN module_tracking t ON t.id = a.tracking_id
+     WHERE t.enrollment_id = ? AND a.submitted_at IS NOT NULL ORDER BY a.submitted_at DESC, a.id DESC LIMIT 1`,
+  );
+  return rows.map((r) => ({
+    ...r,
+    status: sessionStatus(
+      moduleStates(db, r.course_id, r.enrollment_id).map(({ module, tracking }) => ({
+        contribution: module.contribution,
+        status: tracking?.status ?? MODULE_STATUS.NotStarted,
+      })),
+    ),
+    score: (latestPercent.get(r.enrollment_id) as { percent: number } | undefined)?.percent ?? -1,
+  }));
+}
+
+/** Open sessions of the tenant the learner is not enrolled in. */
+export function joinableSessions(db: Db, userId: number, tenantId: number) {
+  return db
+    .prepare(
+      `SELECT s.id, s.course_id, s.title, s.end_date, c.title AS course_title, c.image
+       FROM course_sessions s JOIN courses c ON c.id = s.course_id
+       WHERE c.tenant_id = ? AND s.is_open = 1
+         AND NOT EXISTS (SELECT 1 FROM enrollments e WHERE e.session_id = s.id AND e.user_id = ?)`,
+    )
+    .all(tenantId, userId) as Pick<
+    SessionRow,
+    'id' | 'course_id' | 'title' | 'end_date' | 'course_title' | 'image'
+  >[];
+}
+
+/** Enrols the learner; answers the new enrolment's id. */
+export function enrol(db: Db, userId: number, sessionId: number, now: string): number {
+  const { lastInsertRowid } = db
+    .prepare('INSERT INTO enrollments (session_id, user_id, enrolled_at) VALUES (?, ?, ?)')
+    .run(sessionId, userId, now);
+  return Number(lastInsertRowid);
+}
+
+export function touchEnrollment(db: Db, enrollmentId: number, now: string): void {
+  db.prepare('UPDATE enrollments SET last_accessed_at = ? WHERE id = ?').run(now, enrollmentId);
+}
+
+/** The sections of a course in order, each with its modules as the sections screen reads them. */
+export function sectionsWithModules(
+  db: Db,
+  session: SessionRow,
+  enrollment: EnrollmentRow | undefined,
+  site: string,
+) {
+  const sections = new Map<
+    number,
+    { SectionId: number; CourseSessionEnrollmentId: number; Title: string; SectionModules: unknown[] }
+  >();
+  for (const { id, title } of db
+    .prepare('SELECT id, title FROM sections WHERE course_id = ? ORDER BY sort')
+    .all(session.course_id) as { id: number; title: string }[]) {
+    sections.set(id, {
+      SectionId: id,
+      CourseSessionEnrollmentId: enrollment?.id ?? 0,
+      Title: title,
+      SectionModules: [],
+    });
+  }
+  for (const { module: m, tracking } of moduleStates(db, session.course_id, enrollment?.id)) {
+    const isAssessment = m.type === MODULE_TYPE.Assessment && m.assessment_id !== null;
+    const summary = attemptSummary(db, tracking?.id);
+    sections.get(m.section_id)!.SectionModules.push({
+      Id: m.id,
+      Type: m.type,
+      ContentId: m.content_id,
+      ModuleTrackingId: tracking?.id ?? 0,
+      AssessmentId: m.assessment_id ?? 0,
+      ContentUrl: expandContentUrl(m.content_url, site),
+      Title: m.title,
+      IsLastViewed: enrollment?.last_viewed_module_id === m.id,
+      CourseContributionId: m.contribution,
+      Status: tracking?.status ?? MODULE_STATUS.NotStarted,
+      Score: isAssessment ? (summary.latestScore ?? 0) : 0,
+      TotalScore: isAssessment ? questionCount(db, m.assessment_id!) : 0,
+    });
+  }
+  return [...sections.values()];
+}

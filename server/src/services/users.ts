@@ -96,3 +96,147 @@ export function userRecord(ctx: Ctx, user: UserRow, token: string): Record<strin
     UserTimeZone: user.time_zone,
   };
 }
+
+export type NamedUser = UserRow & { tenant_name: string };
+
+/** The accounts a sign-in text names (user name or e-mail address), in one tenant or all, by tenant. */
+export function usersNamed(db: Db, name: string, tenantId: number | undefined): NamedUser[] {
+  return db
+    .prepare(
+      `SELECT u.*, t.name AS tenant_name FROM users u JOIN tenants t ON t.id = u.tenant_id
+       WHERE (u.username = @name OR u.email = @name) AND (@tenant IS NULL OR u.tenant_id = @tenant) ORDER BY u.tenant_id`,
+    )
+    .all({ name, tenant: tenantId ?? null }) as NamedUser[];
+}
+
+/** The accounts with this e-mail address, in one tenant or all, by tenant. */
+export function usersWithEmail(db: Db, email: string, tenantId: number | undefined): NamedUser[] {
+  return db
+    .prepare(
+      `SELECT u.*, t.name AS tenant_name FROM users u
+       JOIN tenants t ON t.id = u.tenant_id WHERE u.email = @email AND (@tenant IS NULL OR u.tenant_id = @tenant)
+       ORDER BY u.tenant_id`,
+    )
+    .all({ email, tenant: tenantId ?? null }) as NamedUser[];
+}
+
+/** The tenant a sign-up joins: the first one. */
+export function signupTenant(db: Db): number {
+  return (db.prepare('SELECT MIN(id) AS id FROM tenants').get() as { id: number }).id;
+}
+
+/**
+ * Creates a learner, unless the e-mail address (-1) or the user name (-2) is taken in the tenant;
+ * checked and written in one synchronous step, so two sign-ups cannot both take a name.
+ */
+export function createLearner(
+  db: Db,
+  tenantId: number,
+  account: { username: string; email: string; hash: string; first: string; last: string },
+): 'created' | -1 | -2 {
+  return db.transaction(() => {
+    const taken = (column: 'email' | 'username', value: string): boolean =>
+      db.prepare(`SELECT 1 FROM users WHERE tenant_id = ? AND ${column} = ?`).get(tenantId, value) !==
+      undefined;
+    if (taken('email', account.email)) return -1;
+    if (taken('username', account.username)) return -2;
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO users (tenant_id, username, email, password_hash, first_name, last_name, active_role_id)
+         VALUES (?, ?, ?, ?, ?, ?, 1)`,
+      )
+      .run(tenantId, account.username, account.email, account.hash, account.first, account.last);
+    db.prepare('INSERT INTO user_roles (user_id, role_id, sort) VALUES (?, 1, 0)').run(lastInsertRowid);
+    return 'created' as const;
+  })();
+}
+
+/** Files a mail in the outbox (the server sends none). */
+export function queueMail(
+  db: Db,
+  mail: { tenantId: number; userId: number; to: string; subject: string; body: string; at: string },
+): void {
+  db.prepare(
+    'INSERT INTO mail_outbox (tenant_id, user_id, to_address, subject, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(mail.tenantId, mail.userId, mail.to, mail.subject, mail.body, mail.at);
+}
+
+/** Makes a held role the active one; false when the user does not hold it. */
+export function switchRole(db: Db, userId: number, roleId: number): boolean {
+  const held = db.prepare('SELECT 1 FROM user_roles WHERE user_id = ? AND role_id = ?').get(userId, roleId);
+  if (!held) return false;
+  db.prepare('UPDATE users SET active_role_id = ? WHERE id = ?').run(roleId, userId);
+  return true;
+}
+
+/** Replaces the user's profile picture; answers its address on the tenant's site. */
+export function replacePicture(
+  db: Db,
+  user: { userId: number; tenantId: number },
+  fileName: string,
+  bytes: Buffer,
+  at: string,
+): string {
+  const path = `~/profiles/${fileName}`;
+  db.transaction(() => {
+    db.prepare('DELETE FROM profile_pictures WHERE user_id = ?').run(user.userId);
+    db.prepare(
+      'INSERT INTO profile_pictures (file_name, tenant_id, user_id, bytes, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(fileName, user.tenantId, user.userId, bytes, at);
+    db.prepare('UPDATE users SET profile_picture = ? WHERE id = ?').run(path, user.userId);
+  })();
+  return path;
+}
+
+export interface ProfileFields {
+  first: string;
+  last: string;
+  email: string;
+  gender: number;
+  mobilephone: string | null;
+  job: string | null;
+  dob: string | null;
+  address: string | null;
+  city: string | null;
+  zip: string | null;
+  country: number | null;
+  skype: string | null;
+  linkedin: string | null;
+  gplus: string | null;
+}
+
+/** Saves the profile, unless another account of the tenant has the e-mail address (false). */
+export function updateProfile(db: Db, user: { userId: number; tenantId: number }, p: ProfileFields): boolean {
+  return db.transaction(() => {
+    const other = db
+      .prepare('SELECT 1 FROM users WHERE tenant_id = ? AND email = ? AND id <> ?')
+      .get(user.tenantId, p.email, user.userId);
+    if (other) return false;
+    db.prepare(
+      `UPDATE users SET first_name = ?, last_name = ?, email = ?, gender = ?, mobilephone = ?, job_title = ?,
+         dob = ?, address = ?, city = ?, zip_code = ?, country_id = ?, skype_id = ?, linkedin = ?, gplus = ?
+       WHERE id = ?`,
+    ).run(
+      p.first,
+      p.last,
+      p.email,
+      p.gender,
+      p.mobilephone,
+      p.job,
+      p.dob,
+      p.address,
+      p.city,
+      p.zip,
+      p.country,
+      p.skype,
+      p.linkedin,
+      p.gplus,
+      user.userId,
+    );
+    return true;
+  })();
+}
+
+export function setPasswordHash(db: Db, userId: number, hash: string): void {
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+}

@@ -69,18 +69,3 @@ export class DomainChooser {
     this.container.classList.add('invalidInput');
   }
 }
-
-/**
- * Sizes the screen body to the window less the header, now and on every resize; returns the sizing for
- * other moments. The body itself scrolls, so the message box at its end can be scrolled into view.
- */
-export function fitBodyToWindow(app: LxApp, headerId: string): () => void {
-  const sizeBody = (): void => {
-    const body = app.byId('section-body');
-    const header = app.byId(headerId);
-    if (body && header) body.style.height = `${Math.max(0, window.innerHeight - header.offsetHeight)}px`;
-  };
-  sizeBody();
-  app.scope.listen(window, 'resize', sizeBody);
-  return sizeBody;
-}

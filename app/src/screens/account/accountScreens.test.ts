@@ -2,11 +2,7 @@
 // The screens show server markup through DOMPurify, which works on jsdom only.
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { FakePlatformOptions } from '../../platform/fake.ts';
-import type { HttpRequest } from '../../platform/types.ts';
-import { chromeFixture } from '../../shell/chromeTesting.ts';
-import { loaderMarkup } from '../../shell/loader.ts';
-import type { ScreenModule } from '../../shell/screenHost.ts';
+import { type Answers, type MountedScreen, mountScreen } from '../screenTesting.ts';
 import forgotPassword from './forgotPassword.ts';
 import login, { EMPTY_FIELDS_MESSAGE } from './login.ts';
 import signup from './signup.ts';
@@ -16,43 +12,7 @@ const KEY = 'com.lexaworks.orvix.';
 const IOS = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) Mobile';
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 6a) Mobile';
 
-/** An answer per operation: a fixed envelope, or one made from the request body. */
-type Answers = Record<string, unknown>;
-
-/**
- * Starts `screen` over the fake platform; the server answers each operation from `answers` (read at
- * request time; a function there is given the parsed body).
- */
-function mount(screen: ScreenModule, answers: Answers, options: FakePlatformOptions = {}) {
-  const fixture = chromeFixture(loaderMarkup() + screen.markup, {
-    ...options,
-    http: (request: HttpRequest) => {
-      const operation = new URL(request.url).pathname.split('/').pop() ?? '';
-      if (!(operation in answers)) return new Error(`unexpected ${operation}`);
-      const answer = answers[operation];
-      const envelope = typeof answer === 'function' ? answer(JSON.parse(request.body ?? 'null')) : answer;
-      return { status: 200, contentType: 'application/json', text: JSON.stringify(envelope) };
-    },
-  });
-  fixture.app.pageName = screen.pageName;
-  screen.start(fixture.app);
-  const $ = <T extends HTMLElement = HTMLInputElement>(id: string): T => document.getElementById(id) as T;
-  const sent = (operation: string): unknown[] =>
-    fixture.control.httpRequests
-      .filter((request) => request.url.endsWith(`/api/${operation}`))
-      .map((request) => JSON.parse(request.body ?? 'null'));
-  const fill = (id: string, value: string): void => {
-    $(id).value = value;
-    $(id).dispatchEvent(new Event('input', { bubbles: true }));
-  };
-  const framed = (id: string): boolean => $(id).parentElement?.classList.contains('invalidInput') ?? false;
-  const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-  return { ...fixture, $, sent, fill, framed, settle };
-}
-
-type Mounted = ReturnType<typeof mount>;
-
-const fillSignup = (m: Mounted, password = 'Secret-99'): void => {
+const fillSignup = (m: MountedScreen, password = 'Secret-99'): void => {
   m.fill('usernameInput', 'erin');
   m.fill('fnameInput', 'Erin');
   m.fill('lnameInput', 'Tester');
@@ -81,7 +41,7 @@ describe('login screen', () => {
   });
 
   it('automatic sign-in without a remembered password stops at the message, not behind the spinner', async () => {
-    const m = mount(login, {}, { ...rememberedSam(4), password: null });
+    const m = mountScreen(login, {}, { ...rememberedSam(4), password: null });
     await vi.waitFor(() => expect(m.$('msg-box').hidden).toBe(false));
     expect(m.$('msg-box').textContent).toContain(EMPTY_FIELDS_MESSAGE);
     expect(m.$('Loader').hidden).toBe(true);
@@ -94,7 +54,7 @@ describe('login screen', () => {
     ['offered: chosen and sent as text, and the user is signed in there', 4, ['-1', '4'], 'courses'],
     ['not offered: the chooser waits at "Select Domain" without a spinner', 9, ['-1'], null],
   ])('automatic sign-in with the remembered tenant %s', async (_name, remembered, sentTenants, landing) => {
-    const m = mount(
+    const m = mountScreen(
       login,
       {
         getApiVersion: VERSION_1,
@@ -124,7 +84,7 @@ describe('login screen', () => {
   });
 
   it('sends the name trimmed and the password digested as typed; a refusal keeps the fields', async () => {
-    const m = mount(login, {
+    const m = mountScreen(login, {
       getApiVersion: VERSION_1,
       login: { errorCode: 0, responseMessage: 'Wrong password.' },
     });
@@ -147,7 +107,7 @@ describe('login screen', () => {
     ['Android: leaves the status bar alone', ANDROID, false],
   ])('orientation change on %s', (_name, userAgent, handled) => {
     vi.useFakeTimers();
-    const m = mount(login, {}, { userAgent });
+    const m = mountScreen(login, {}, { userAgent });
     m.control.fireReady();
     const body = m.$<HTMLElement>('section-body');
     const before = m.control.screenCalls.length;
@@ -170,7 +130,7 @@ describe('login screen', () => {
 
 describe('sign-up screen', () => {
   it('starts usable: overlay hidden and cancelable, message box under the form', () => {
-    const m = mount(signup, {});
+    const m = mountScreen(signup, {});
     expect(m.$('Loader').hidden).toBe(true);
     expect(m.app.loader.isCancelable).toBe(true);
     expect(m.$('signup-screen').nextElementSibling?.id).toBe('success-box');
@@ -193,7 +153,7 @@ describe('sign-up screen', () => {
       'erin@example.com',
     ],
   ])('%s: message, password framed, nothing sent', (_name, password, message, frames, kept) => {
-    const m = mount(signup, {});
+    const m = mountScreen(signup, {});
     fillSignup(m, password);
     m.fill('cpasswordInput', 'other');
     m.$('signup-btn').click();
@@ -204,7 +164,7 @@ describe('sign-up screen', () => {
   });
 
   it('a mismatch empties both passwords and frames both', () => {
-    const m = mount(signup, {});
+    const m = mountScreen(signup, {});
     fillSignup(m);
     m.fill('cpasswordInput', 'Secret-98');
     m.$('signup-btn').click();
@@ -214,7 +174,7 @@ describe('sign-up screen', () => {
   });
 
   it('a new tap starts without the frames of the last one', () => {
-    const m = mount(signup, {});
+    const m = mountScreen(signup, {});
     m.$('signup-btn').click();
     expect(m.framed('usernameInput')).toBe(true);
     m.$('usernameInput').value = 'erin';
@@ -227,7 +187,7 @@ describe('sign-up screen', () => {
       getApiVersion: { errorCode: 1, data: { MajorId: '3' } },
       signup: { errorCode: -1, responseMessage: 'Taken.' },
     };
-    const m = mount(signup, answers);
+    const m = mountScreen(signup, answers);
     fillSignup(m);
     m.$('signup-btn').click();
     await vi.waitFor(() => expect(m.sent('signup')).toHaveLength(1));
@@ -243,7 +203,9 @@ describe('sign-up screen', () => {
   });
 
   it('a refused version check hides the overlay and says so; no registration is sent', async () => {
-    const m = mount(signup, { getApiVersion: { errorCode: 0, responseMessage: 'Down for maintenance.' } });
+    const m = mountScreen(signup, {
+      getApiVersion: { errorCode: 0, responseMessage: 'Down for maintenance.' },
+    });
     fillSignup(m);
     m.$('signup-btn').click();
     await vi.waitFor(() => expect(m.$('msg-box').textContent).toContain('Down for maintenance.'));
@@ -252,7 +214,7 @@ describe('sign-up screen', () => {
   });
 
   it('success: the confirmation as safe markup, loginSet holding only the new name, no remembered password', async () => {
-    const m = mount(
+    const m = mountScreen(
       signup,
       {
         getApiVersion: VERSION_1,
@@ -283,7 +245,7 @@ describe('sign-up screen', () => {
   });
 
   it('a -7 refusal shows each detail on its own line and frames both passwords; the form stays filled', async () => {
-    const m = mount(signup, {
+    const m = mountScreen(signup, {
       getApiVersion: VERSION_1,
       signup: {
         errorCode: -7,
@@ -320,7 +282,7 @@ describe('forgot-password screen', () => {
 
   it('checks the version once per visit and sends the chosen tenant as text', async () => {
     const answers: Answers = { getApiVersion: VERSION_1, forgotpassword: TENANTS };
-    const m = mount(forgotPassword, answers);
+    const m = mountScreen(forgotPassword, answers);
     m.fill('emailInput', ' sam@example.com ');
     m.$('recover-password-btn').click();
     await vi.waitFor(() => expect(m.$('tenantInputCont').hidden).toBe(false));
@@ -353,7 +315,7 @@ describe('forgot-password screen', () => {
 
   it('typing in the address hides the chooser, so the next request carries no tenant', async () => {
     const answers: Answers = { getApiVersion: VERSION_1, forgotpassword: TENANTS };
-    const m = mount(forgotPassword, answers);
+    const m = mountScreen(forgotPassword, answers);
     m.fill('emailInput', 'sam@example.com');
     m.$('recover-password-btn').click();
     await vi.waitFor(() => expect(m.$('tenantInputCont').hidden).toBe(false));
@@ -368,7 +330,7 @@ describe('forgot-password screen', () => {
 
   it('a refused version check hides the overlay, says so, and is asked again on the next tap', async () => {
     const answers: Answers = { getApiVersion: { errorCode: -1 }, forgotpassword: { errorCode: 1 } };
-    const m = mount(forgotPassword, answers);
+    const m = mountScreen(forgotPassword, answers);
     m.fill('emailInput', 'sam@example.com');
     m.$('recover-password-btn').click();
     await vi.waitFor(() => expect(m.$('msg-box').hidden).toBe(false));
@@ -383,7 +345,7 @@ describe('forgot-password screen', () => {
   });
 
   it('goes to version_expired when the server is newer than the stored version', async () => {
-    const m = mount(
+    const m = mountScreen(
       forgotPassword,
       { getApiVersion: { errorCode: 1, data: { MajorId: 2 } } },
       { store: { [`${KEY}MajorId`]: '1' } },
@@ -397,7 +359,7 @@ describe('forgot-password screen', () => {
   it.each(['go-to-index', 'back-to-login-btn'])(
     '%s returns to the login screen with forgotpassword as the previous page',
     (id) => {
-      const m = mount(forgotPassword, {});
+      const m = mountScreen(forgotPassword, {});
       m.$(id).click();
       expect(m.loadScreen).toHaveBeenCalledWith('index');
       expect(m.platform.store.get(`${KEY}previousPage`)).toBe('forgotpassword');
@@ -407,7 +369,7 @@ describe('forgot-password screen', () => {
 
 describe('version-expired screen', () => {
   it('on Android names Google Play and opens the store listing in the phone browser', () => {
-    const m = mount(versionExpired, {});
+    const m = mountScreen(versionExpired, {});
     expect(m.$('store_name').textContent).toBe('Google Play');
     expect(m.$('Loader').hidden).toBe(true);
     m.$('update-btn').click();
@@ -416,7 +378,7 @@ describe('version-expired screen', () => {
   });
 
   it('elsewhere names the App Store and opens it in the in-app browser, without a title', () => {
-    const m = mount(versionExpired, {}, { userAgent: IOS });
+    const m = mountScreen(versionExpired, {}, { userAgent: IOS });
     expect(m.$('store_name').textContent).toBe('App Store');
     m.$('update-btn').click();
     const [window] = m.control.browserWindows;
@@ -428,14 +390,14 @@ describe('version-expired screen', () => {
   });
 
   it('offline, Update says "No network connection" and opens nothing', () => {
-    const m = mount(versionExpired, {}, { userAgent: IOS, connection: 'none' });
+    const m = mountScreen(versionExpired, {}, { userAgent: IOS, connection: 'none' });
     m.$('update-btn').click();
     expect(m.$('toast').textContent).toBe('No network connection');
     expect(m.control.browserWindows).toEqual([]);
   });
 
   it('the hardware back button leaves nothing', async () => {
-    const m = mount(versionExpired, {});
+    const m = mountScreen(versionExpired, {});
     m.control.fireReady();
     await m.settle();
     expect(m.control.backListenerCount()).toBeGreaterThan(0);

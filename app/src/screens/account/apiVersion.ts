@@ -1,6 +1,5 @@
-import type { Answer, NvService } from '../../service/nvService.ts';
-import type { Envelope } from '../../service/request.ts';
-import { refusalText } from '../../service/roles.ts';
+import { type Answer, isRecord, refusalText, successOf } from '../../service/answer.ts';
+import type { NvService } from '../../service/nvService.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
 
 /** The client's own API version, 1.0.0. */
@@ -18,12 +17,9 @@ export type VersionDecision =
 const asInteger = (value: unknown): number => Number.parseInt(String(value ?? ''), 10);
 
 export function versionDecision(answer: Answer, storedMajor: string | null): VersionDecision {
-  const envelope: Envelope | null = typeof answer === 'string' ? null : answer;
-  if (!envelope || !(envelope.errorCode > 0)) {
-    return { kind: 'refused', message: refusalText(envelope, VERSION_REFUSED_MESSAGE) };
-  }
-  const data = envelope.data as { MajorId?: unknown } | null | undefined;
-  const server = asInteger(data?.MajorId);
+  const envelope = successOf(answer);
+  if (!envelope) return { kind: 'refused', message: refusalText(answer, VERSION_REFUSED_MESSAGE) };
+  const server = asInteger(isRecord(envelope.data) ? envelope.data.MajorId : undefined);
   // Nothing stored (NaN) compares false, so a first visit goes ahead and records the server's version.
   if (server > asInteger(storedMajor)) return { kind: 'expired' };
   return { kind: 'proceed', store: Number.isFinite(server) ? String(server) : null };
@@ -53,9 +49,6 @@ export function checkApiVersion(app: LxApp, nv: NvService, proceed: () => void, 
       if (decision.store !== null) app.dbSet('MajorId', decision.store);
       proceed();
     },
-    'Logging in...',
-    false,
-    false,
-    false,
+    { title: 'Logging in...', authorised: false, get: false },
   );
 }

@@ -1,11 +1,12 @@
 import './login.css';
 import './accountForm.css';
 import './forgotPassword.css';
-import { type Answer, NvService } from '../../service/nvService.ts';
+import type { Answer } from '../../service/answer.ts';
+import type { NvService } from '../../service/nvService.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
-import type { ScreenModule } from '../../shell/screenHost.ts';
 import { markInvalid } from '../../shell/validators.ts';
-import { DomainChooser, fitBodyToWindow, SELECT_DOMAIN_MESSAGE } from './accountForm.ts';
+import { defineScreen } from '../scaffold.ts';
+import { DomainChooser, SELECT_DOMAIN_MESSAGE } from './accountForm.ts';
 import { checkApiVersion } from './apiVersion.ts';
 import markup from './forgotPassword.html?raw';
 import {
@@ -19,13 +20,13 @@ import {
 class ForgotPasswordScreen {
   private ApiVersionChecked = false;
   private enteredEmail = '';
-  private readonly nv: NvService;
   private readonly email: HTMLInputElement;
   private readonly domains: DomainChooser;
 
-  constructor(private readonly app: LxApp) {
-    app.byId('section-body')?.insertAdjacentHTML('beforeend', app.getGlobalComponent('messageBox'));
-    this.nv = new NvService(app);
+  constructor(
+    private readonly app: LxApp,
+    private readonly nv: NvService,
+  ) {
     this.email = app.byId<HTMLInputElement>('emailInput')!;
     this.domains = new DomainChooser(app, this.email);
     this.wireControls();
@@ -37,7 +38,6 @@ class ForgotPasswordScreen {
     app.onClick('recover-password-btn', () => this.recoverPressed());
     app.onClick('go-to-index', () => app.gotoPage('index', 'forgotpassword'));
     app.onClick('back-to-login-btn', () => app.gotoPage('index', 'forgotpassword'));
-    fitBodyToWindow(app, 'forgot-header');
   }
 
   recoverPressed(): void {
@@ -72,15 +72,11 @@ class ForgotPasswordScreen {
   }
 
   private sendRecovery(request: RecoveryRequest): void {
-    this.nv.execReq(
-      'forgotpassword',
-      JSON.stringify(request),
-      (answer) => this.recoveryAnswered(answer),
-      'Sending email...',
-      false,
-      false,
-      false,
-    );
+    this.nv.execReq('forgotpassword', JSON.stringify(request), (answer) => this.recoveryAnswered(answer), {
+      title: 'Sending email...',
+      authorised: false,
+      get: false,
+    });
   }
 
   private recoveryAnswered(answer: Answer): void {
@@ -104,12 +100,10 @@ class ForgotPasswordScreen {
   }
 }
 
-const forgotPassword: ScreenModule = {
+export default defineScreen({
   pageName: 'forgotpassword',
   markup,
-  start: (app) => {
-    new ForgotPasswordScreen(app);
-  },
-};
-
-export default forgotPassword;
+  chrome: { messageBox: true },
+  body: { header: 'forgot-header', measure: 'height' },
+  start: ({ app, nv }) => void new ForgotPasswordScreen(app, nv),
+});

@@ -1,6 +1,4 @@
-import type { Answer } from '../../service/nvService.ts';
-import type { Envelope } from '../../service/request.ts';
-import { refusalText } from '../../service/roles.ts';
+import { type Answer, isRecord, refusalText, successOf, textOf } from '../../service/answer.ts';
 import { NO_DOMAIN, type Tenant } from './accountForm.ts';
 
 export const EMPTY_EMAIL_MESSAGE = 'Email address cannot be empty.';
@@ -37,18 +35,13 @@ export type RecoveryOutcome =
   { kind: 'chooseDomain'; tenants: Tenant[] } | { kind: 'sent' } | { kind: 'refused'; message: string };
 
 export function recoveryOutcome(answer: Answer): RecoveryOutcome {
-  const envelope: Envelope | null = typeof answer === 'string' ? null : answer;
-  if (!envelope || !(envelope.errorCode > 0)) {
-    return { kind: 'refused', message: refusalText(envelope, RECOVERY_REFUSED_MESSAGE) };
-  }
+  const envelope = successOf(answer);
+  if (!envelope) return { kind: 'refused', message: refusalText(answer, RECOVERY_REFUSED_MESSAGE) };
   const { data } = envelope;
   if (envelope.errorCode === 2 && Array.isArray(data) && data.length > 1) {
     const tenants = data
-      .filter((entry): entry is Record<string, unknown> => entry !== null && typeof entry === 'object')
-      .map((entry) => ({
-        TenantId: String(entry.TenantId ?? ''),
-        TenantName: String(entry.TenantName ?? ''),
-      }));
+      .filter(isRecord)
+      .map((entry) => ({ TenantId: textOf(entry.TenantId), TenantName: textOf(entry.TenantName) }));
     return { kind: 'chooseDomain', tenants };
   }
   return { kind: 'sent' };

@@ -1,34 +1,18 @@
 import './login.css';
-import { type Answer, NvService } from '../../service/nvService.ts';
-import type { Envelope } from '../../service/request.ts';
-import { refusalText } from '../../service/roles.ts';
+import type { Answer } from '../../service/answer.ts';
+import type { NvService } from '../../service/nvService.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
-import type { LoginSet, SectionSet, TenantSettingsRecord } from '../../shell/records.ts';
+import type { LoginSet, SectionSet } from '../../shell/records.ts';
 import type { ScreenModule } from '../../shell/screenHost.ts';
-import {
-  DomainChooser,
-  fitBodyToWindow,
-  NO_DOMAIN,
-  SELECT_DOMAIN_MESSAGE,
-  type Tenant,
-} from './accountForm.ts';
+import { defineScreen } from '../scaffold.ts';
+import { DomainChooser, NO_DOMAIN, SELECT_DOMAIN_MESSAGE, type Tenant } from './accountForm.ts';
 import markup from './login.html?raw';
+import { loginOutcome, loginVersionOutcome, settingsOutcome } from './loginRules.ts';
 import { passwordDigest } from './passwordDigest.ts';
 
 export const EMPTY_FIELDS_MESSAGE =
   'Incorrect Email/Username and/or Password combination. Please try again...';
-const SERVER_REFUSED_MESSAGE = 'The server could not handle the sign-in. Please try again later.';
 const SPLASH_MS = 500;
-
-const isTenantList = (data: unknown): data is Tenant[] =>
-  Array.isArray(data) &&
-  data.length >= 2 &&
-  data.every((entry) => entry !== null && typeof entry === 'object' && 'TenantId' in entry);
-
-const isRecord = (data: unknown): data is Record<string, unknown> =>
-  data !== null && typeof data === 'object' && !Array.isArray(data);
-
-const asEnvelope = (answer: Answer): Envelope | null => (typeof answer === 'string' ? null : answer);
 
 /** The login screen: version check, sign-in with tenant choice, automatic sign-in, hand-over to role routing. */
 class LoginScreen {
@@ -36,7 +20,6 @@ class LoginScreen {
   private dto: Record<string, string> = {};
   private sectionSet: SectionSet = {};
   private loginSet: LoginSet = {};
-  private readonly nv: NvService;
   private readonly username: HTMLInputElement;
   private readonly password: HTMLInputElement;
   private readonly domains: DomainChooser;
@@ -44,11 +27,10 @@ class LoginScreen {
 
   constructor(
     private readonly app: LxApp,
+    private readonly nv: NvService,
+    private readonly fit: () => void,
     variant: 'index' | 'splash',
   ) {
-    app.dbSet('isOffline', '0');
-    app.byId('section-body')?.insertAdjacentHTML('beforeend', app.getGlobalComponent('messageBox'));
-    this.nv = new NvService(app);
     app.loader.isCancelable = true;
     this.username = app.byId<HTMLInputElement>('usernameInput')!;
     this.password = app.byId<HTMLInputElement>('passwordInput')!;
@@ -68,12 +50,12 @@ class LoginScreen {
     app.onClick('login-btn', () => this.loginPressed());
     app.onClick('sign-up-btn', () => app.gotoPage('signup', 'index'));
     app.onClick('forgot-password-btn', () => app.gotoPage('forgotpassword', 'index'));
-    const fit = fitBodyToWindow(app, 'login-header');
-    scope.own(app.platform.device.onReady(() => this.watchOrientation(fit)));
+    scope.own(app.platform.device.onReady(() => this.watchOrientation()));
   }
 
   /** Phones other than Android keep the status bar over the picture and stay in portrait. */
-  private watchOrientation(fit: () => void): void {
+  private watchOrientation(): void {
+    const { fit } = this;
     const { platform, scope } = this.app;
     if (platform.device.userAgent().toLowerCase().includes('android')) return;
     const ignore = (): undefined => undefined;
@@ -152,51 +134,39 @@ class LoginScreen {
       'getApiVersion',
       JSON.stringify({ MajorId: 1, MinorId: 0, PatchId: 0 }),
       (answer) => {
-        const envelope = asEnvelope(answer);
-        if (!envelope || !(envelope.errorCode > 0)) {
-          this.refused(envelope);
+        const outcome = loginVersionOutcome(answer, this.app.ApiMajorVersion);
+        if (outcome.kind === 'refused') {
+          this.refused(outcome.message);
           return;
         }
         this.ApiVersionChecked = true;
-        const data = envelope.data as { MajorId?: unknown } | null | undefined;
-        const major = Number.parseInt(String(data?.MajorId ?? ''), 10);
-        if (major > this.app.ApiMajorVersion) this.app.gotoPage('version_expired');
+        if (outcome.kind === 'expired') this.app.gotoPage('version_expired');
         else this.sendLogin(password);
       },
-      'Logging in...',
-      false,
-      false,
-      false,
+      { title: 'Logging in...', authorised: false, get: false },
     );
   }
 
   private sendLogin(password: string): void {
-    this.nv.execReq(
-      'login',
-      JSON.stringify(this.dto),
-      (answer) => this.loginAnswered(asEnvelope(answer), password),
-      'Logging in...',
-      false,
-      false,
-      false,
-    );
+    this.nv.execReq('login', JSON.stringify(this.dto), (answer) => this.loginAnswered(answer, password), {
+      title: 'Logging in...',
+      authorised: false,
+      get: false,
+    });
   }
 
-  private loginAnswered(envelope: Envelope | null, password: string): void {
+  private loginAnswered(answer: Answer, password: string): void {
     const { app } = this;
-    if (!envelope || !(envelope.errorCode > 0)) {
-      this.refused(envelope);
+    const outcome = loginOutcome(answer);
+    if (outcome.kind === 'refused') {
+      this.refused(outcome.message);
       return;
     }
-    if (isTenantList(envelope.data)) {
-      this.offerTenants(envelope.data);
+    if (outcome.kind === 'chooseTenant') {
+      this.offerTenants(outcome.tenants);
       return;
     }
-    if (!isRecord(envelope.data)) {
-      this.refused(null);
-      return;
-    }
-    const user = envelope.data as LoginSet;
+    const { user } = outcome;
     const stored = app.dbGet('loginSet') === null ? null : app.readRecord<LoginSet>('loginSet');
     if (
       stored !== null &&
@@ -214,8 +184,8 @@ class LoginScreen {
     this.nv.execReq(
       'getapisettings',
       { TenantId: user.TenantId },
-      (settings) => this.settingsAnswered(asEnvelope(settings)),
-      'Logging in...',
+      (settings) => this.settingsAnswered(settings),
+      { title: 'Logging in...' },
     );
   }
 
@@ -230,29 +200,31 @@ class LoginScreen {
     else this.app.loader.hide();
   }
 
-  private settingsAnswered(envelope: Envelope | null): void {
-    if (!envelope || !(envelope.errorCode > 0)) {
-      this.refused(envelope);
+  private settingsAnswered(answer: Answer): void {
+    const outcome = settingsOutcome(answer);
+    if (outcome.kind === 'refused') {
+      this.refused(outcome.message);
       return;
     }
-    const settings = isRecord(envelope.data) ? (envelope.data as TenantSettingsRecord) : {};
-    this.app.userData.TenantSettings = settings;
+    this.app.userData.TenantSettings = outcome.settings;
     this.nv.roles.ProcessRoles(this.app.userData, this.sectionSet);
   }
 
   /** A refusal (or an answer we cannot use) shows its message; the form stays as typed. */
-  private refused(envelope: Envelope | null): void {
-    this.app.alertBox.show(refusalText(envelope, SERVER_REFUSED_MESSAGE), false);
+  private refused(message: string): void {
+    this.app.alertBox.show(message, false);
     this.app.loader.hide();
   }
 }
 
-export const loginScreen = (variant: 'index' | 'splash'): ScreenModule => ({
-  pageName: 'index',
-  markup,
-  start: (app) => {
-    new LoginScreen(app, variant);
-  },
-});
+export const loginScreen = (variant: 'index' | 'splash'): ScreenModule =>
+  defineScreen({
+    pageName: 'index',
+    markup,
+    prepare: (app) => app.dbSet('isOffline', '0'),
+    chrome: { messageBox: true },
+    body: { header: 'login-header', measure: 'height' },
+    start: ({ app, nv, sizeBody }) => void new LoginScreen(app, nv, sizeBody, variant),
+  });
 
 export default loginScreen('index');

@@ -1,12 +1,12 @@
 import './login.css';
 import './accountForm.css';
 import './signup.css';
-import { type Answer, NvService } from '../../service/nvService.ts';
+import type { Answer } from '../../service/answer.ts';
+import type { NvService } from '../../service/nvService.ts';
 import { sanitizeHtml, setHtml } from '../../shell/html.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
-import type { ScreenModule } from '../../shell/screenHost.ts';
 import { markInvalid } from '../../shell/validators.ts';
-import { fitBodyToWindow } from './accountForm.ts';
+import { defineScreen } from '../scaffold.ts';
 import { checkApiVersion } from './apiVersion.ts';
 import markup from './signup.html?raw';
 import {
@@ -16,19 +16,19 @@ import {
   SIGNUP_FIELDS,
   type SignupField,
   type SignupForm,
+  signupOutcome,
   signupProblem,
-  signupRefusal,
   trimForm,
 } from './signupRules.ts';
 
 /** The sign-up screen: validation, the version check on every tap, registration and its answer. */
 class SignupScreen {
-  private readonly nv: NvService;
   private readonly fields: Record<SignupField, HTMLInputElement>;
 
-  constructor(private readonly app: LxApp) {
-    app.byId('section-body')?.insertAdjacentHTML('beforeend', app.getGlobalComponent('messageBox'));
-    this.nv = new NvService(app);
+  constructor(
+    private readonly app: LxApp,
+    private readonly nv: NvService,
+  ) {
     app.loader.isCancelable = true;
     this.fields = Object.fromEntries(
       SIGNUP_FIELDS.map((id) => [id, app.byId<HTMLInputElement>(id)!]),
@@ -42,7 +42,6 @@ class SignupScreen {
     app.onClick('signup-btn', () => this.signupPressed());
     app.onClick('cancel-btn', () => app.gotoPage('index'));
     app.onClick('back-to-login-btn', () => app.gotoPage('index'));
-    fitBodyToWindow(app, 'signup-header');
   }
 
   private frame(ids: readonly SignupField[]): void {
@@ -84,18 +83,16 @@ class SignupScreen {
       'signup',
       JSON.stringify(request),
       (answer) => this.signupAnswered(answer, request.Username),
-      'Signing up...',
-      false,
-      false,
-      false,
+      { title: 'Signing up...', authorised: false, get: false },
     );
   }
 
   private signupAnswered(answer: Answer, userName: string): void {
     const { app } = this;
-    if (typeof answer === 'string' || !(answer.errorCode > 0)) {
+    const outcome = signupOutcome(answer);
+    if (outcome.kind === 'refused') {
       app.loader.hide();
-      this.showProblem(signupRefusal(answer));
+      this.showProblem(outcome.problem);
       return;
     }
     // The new user signs in afresh: no earlier user's record, password or automatic sign-in survives.
@@ -109,18 +106,16 @@ class SignupScreen {
         app.loader.hide();
         app.byId('signup-screen')!.hidden = true;
         const text = app.byId('msg-text');
-        if (text) setHtml(text, sanitizeHtml(answer.responseMessage ?? ''));
+        if (text) setHtml(text, sanitizeHtml(outcome.message));
         app.byId('success-box')!.hidden = false;
       });
   }
 }
 
-const signup: ScreenModule = {
+export default defineScreen({
   pageName: 'signup',
   markup,
-  start: (app) => {
-    new SignupScreen(app);
-  },
-};
-
-export default signup;
+  chrome: { messageBox: true },
+  body: { header: 'signup-header', measure: 'height' },
+  start: ({ app, nv }) => void new SignupScreen(app, nv),
+});

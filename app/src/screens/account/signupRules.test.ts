@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import type { Answer } from '../../service/nvService.ts';
+import type { Answer } from '../../service/answer.ts';
 import {
   registrationRequest,
   type SignupForm,
+  signupOutcome,
   signupProblem,
   signupRefusal,
   trimForm,
@@ -153,5 +154,23 @@ describe('signupRefusal', () => {
     ],
   ])('%s', (_name, envelope, expected) => {
     expect(signupRefusal(envelope)).toEqual(expected);
+  });
+});
+
+describe('signupOutcome', () => {
+  it.each<[string, Answer, ReturnType<typeof signupOutcome>]>([
+    [
+      'success: the welcome as sent',
+      { errorCode: 1, responseMessage: 'Welcome <b>Nia</b>' },
+      { kind: 'registered', message: 'Welcome <b>Nia</b>' },
+    ],
+    ['success without a message', { errorCode: 1 }, { kind: 'registered', message: '' }],
+    [
+      'a refusal goes through the refusal rules',
+      { errorCode: -2, responseMessage: 'Taken.' },
+      { kind: 'refused', problem: { message: 'Taken.', frame: ['usernameInput'] } },
+    ],
+  ])('%s', (_title, answer, expected) => {
+    expect(signupOutcome(answer)).toEqual(expected);
   });
 });

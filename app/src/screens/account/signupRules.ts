@@ -1,6 +1,4 @@
-import type { Answer } from '../../service/nvService.ts';
-import type { Envelope } from '../../service/request.ts';
-import { refusalText } from '../../service/roles.ts';
+import { type Answer, envelopeOf, isRecord, refusalText, successOf, textOf } from '../../service/answer.ts';
 import { passwordDigest } from './passwordDigest.ts';
 
 /** The six fields of the form, by element id. */
@@ -83,20 +81,20 @@ interface ErrorDetailEntry {
 }
 
 const errorDetails = (data: unknown): ErrorDetailEntry[] => {
-  const list = (data as { ErrorDetail?: unknown } | null | undefined)?.ErrorDetail;
-  return Array.isArray(list) ? list.filter((entry) => entry !== null && typeof entry === 'object') : [];
+  const list = isRecord(data) ? data.ErrorDetail : undefined;
+  return Array.isArray(list) ? list.filter(isRecord) : [];
 };
 
 /** What a refused registration shows (markup, one line per server message) and which fields it frames. */
 export function signupRefusal(answer: Answer): FieldProblem {
-  const envelope: Envelope | null = typeof answer === 'string' ? null : answer;
+  const envelope = envelopeOf(answer);
   const code = envelope?.errorCode;
-  const fallback = refusalText(envelope, SIGNUP_REFUSED_MESSAGE);
+  const fallback = refusalText(answer, SIGNUP_REFUSED_MESSAGE);
   if (code === -6 || code === -7) {
     const frame = new Set<SignupField>();
     let message = '';
     for (const entry of errorDetails(envelope?.data)) {
-      message += `${String(entry.ErrorMessage ?? '')}<br>`;
+      message += `${textOf(entry.ErrorMessage)}<br>`;
       if (Number(entry.ErrorCode) === -6) frame.add('usernameInput');
       if (Number(entry.ErrorCode) === -7) {
         frame.add('passwordInput');
@@ -109,4 +107,15 @@ export function signupRefusal(answer: Answer): FieldProblem {
   if (code === -1) return { message: fallback, frame: ['emailInput'] };
   if (code === -2) return { message: fallback, frame: ['usernameInput'] };
   return { message: fallback, frame: [] };
+}
+
+export type SignupOutcome =
+  { kind: 'registered'; message: string } | { kind: 'refused'; problem: FieldProblem };
+
+/** The answer of `signup`: the server's welcome (markup) or what the refusal shows and frames. */
+export function signupOutcome(answer: Answer): SignupOutcome {
+  const envelope = successOf(answer);
+  return envelope
+    ? { kind: 'registered', message: textOf(envelope.responseMessage) }
+    : { kind: 'refused', problem: signupRefusal(answer) };
 }

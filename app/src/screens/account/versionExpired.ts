@@ -1,7 +1,6 @@
 import './versionExpired.css';
-import { NvService } from '../../service/nvService.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
-import type { ScreenModule } from '../../shell/screenHost.ts';
+import { defineScreen } from '../scaffold.ts';
 import markup from './versionExpired.html?raw';
 
 /** Names the store that serves this phone. */
@@ -11,7 +10,6 @@ export const storeName = (mobileOs: LxApp['mobileOs']): string =>
 /** The app is too old for the server: the only way on is the store page; there is no way back. */
 class VersionExpiredScreen {
   constructor(private readonly app: LxApp) {
-    new NvService(app);
     const name = app.byId('store_name');
     if (name) name.textContent = storeName(app.mobileOs);
     const update = app.byId('update-btn');
@@ -27,12 +25,8 @@ class VersionExpiredScreen {
   }
 }
 
-const versionExpired: ScreenModule = {
+export default defineScreen({
   pageName: 'version_expired',
   markup,
-  start: (app) => {
-    new VersionExpiredScreen(app);
-  },
-};
-
-export default versionExpired;
+  start: ({ app }) => void new VersionExpiredScreen(app),
+});

@@ -1,5 +1,6 @@
 /** Query records of the courses subsystem's requests; insertion order is the order on the wire. */
 
+import { textOf } from '../../service/answer.ts';
 import { codeOf } from './moduleRules.ts';
 
 export const COURSES = {
@@ -102,7 +103,7 @@ export function joinSessionQuery(
   courseSessionId: unknown,
   cultureId: unknown,
 ): { SessionId: string; CultureId: string } {
-  return { SessionId: text(courseSessionId), CultureId: text(cultureId) };
+  return { SessionId: textOf(courseSessionId), CultureId: textOf(cultureId) };
 }
 
 /** `GetSessionSections` for the session in `sectionSet`. */
@@ -111,10 +112,10 @@ export function sessionSectionsQuery(
   cultureId: unknown,
 ): { CourseId: string; CourseSessionId: string; Timezone: string; CultureId: string } {
   return {
-    CourseId: text(session.CourseId),
-    CourseSessionId: text(session.CourseSessionId),
+    CourseId: textOf(session.CourseId),
+    CourseSessionId: textOf(session.CourseSessionId),
     Timezone: '',
-    CultureId: text(cultureId),
+    CultureId: textOf(cultureId),
   };
 }
 
@@ -129,30 +130,26 @@ export interface LaunchContext {
 /** `LaunchAssessment` for a tapped assessment row. */
 export function launchAssessmentQuery(c: LaunchContext): Record<string, string> {
   return {
-    AssessmentId: text(c.module.AssessmentId),
-    ModuleId: text(c.module.Id),
-    CourseId: text(c.session.CourseId),
-    CourseSessionId: text(c.session.CourseSessionId),
-    ContentId: text(c.module.ContentId),
-    CultureId: text(c.cultureId),
-    ModuleTrackingId: text(c.module.ModuleTrackingId),
-    CourseSectionId: text(c.section.SectionId),
-    CourseSessionEnrollmentId: text(c.section.CourseSessionEnrollmentId),
+    AssessmentId: textOf(c.module.AssessmentId),
+    ModuleId: textOf(c.module.Id),
+    CourseId: textOf(c.session.CourseId),
+    CourseSessionId: textOf(c.session.CourseSessionId),
+    ContentId: textOf(c.module.ContentId),
+    CultureId: textOf(c.cultureId),
+    ModuleTrackingId: textOf(c.module.ModuleTrackingId),
+    CourseSectionId: textOf(c.section.SectionId),
+    CourseSessionEnrollmentId: textOf(c.section.CourseSessionEnrollmentId),
   };
 }
 
 /** `SaveNonScoringModuleTracking` for an opened content row. */
 export function moduleTrackingQuery(c: LaunchContext): Record<string, string> {
   return {
-    ContentId: text(c.module.ContentId),
-    CourseId: text(c.session.CourseId),
-    ModuleId: text(c.module.Id),
-    CourseSessionId: text(c.session.CourseSessionId),
-    SectionId: text(c.section.SectionId),
-    CultureId: text(c.cultureId),
+    ContentId: textOf(c.module.ContentId),
+    CourseId: textOf(c.session.CourseId),
+    ModuleId: textOf(c.module.Id),
+    CourseSessionId: textOf(c.session.CourseSessionId),
+    SectionId: textOf(c.section.SectionId),
+    CultureId: textOf(c.cultureId),
   };
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }

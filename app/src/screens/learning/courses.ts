@@ -1,11 +1,11 @@
 import './courses.css';
-import { type Answer, NvService } from '../../service/nvService.ts';
-import { decodeDataText, type Envelope } from '../../service/request.ts';
+import type { Answer } from '../../service/answer.ts';
+import type { NvService } from '../../service/nvService.ts';
 import { closeDialog, showPrompt } from '../../shell/components.ts';
-import { html, type SafeHtml, sanitizeHtml, setHtml } from '../../shell/html.ts';
-import type { LxApp } from '../../shell/lxApp.ts';
+import { html, sanitizeHtml, setHtml } from '../../shell/html.ts';
+import type { LxApp, ScreenHooks } from '../../shell/lxApp.ts';
 import type { CourseSet, SectionSet } from '../../shell/records.ts';
-import type { ScreenModule } from '../../shell/screenHost.ts';
+import { defineScreen } from '../scaffold.ts';
 import {
   CAPTIONS,
   COURSES,
@@ -21,29 +21,18 @@ import {
   type OpenSession,
   openListMarkup,
 } from './coursesView.ts';
+import { ENROLL_PROMPT } from './enrolPrompt.ts';
 import { FilterDrawer, filterDrawerMarkup } from './filterDrawer.ts';
+import { firstListPlan, joinOutcome, sessionList } from './learningAnswers.ts';
 
-const ENROLL_QUESTION = 'Are you sure you want to enroll for this course?';
 const NO_ASSIGNED_MESSAGE = 'No Assigned Courses found';
 const NO_AVAILABLE_MESSAGE = 'No Available Courses found';
 const ENROLLED_MESSAGE = 'You have successfully enrolled to ';
-const JOIN_REFUSED_MESSAGE = 'The enrolment could not be completed. Please try again later.';
 
 /** A rendered list is revealed this long after it was put in, so the pane is laid out first. */
 const REVEAL_MS = 120;
 /** The stored scroll offset is restored once the Available cards have been laid out. */
 const SCROLL_RESTORE_MS = 50;
-
-const asEnvelope = (answer: Answer): Envelope | null => (typeof answer === 'string' ? null : answer);
-
-/** The list in a success answer's `data` (JSON text), or null when the answer is a refusal or unreadable. */
-function listOf<T>(envelope: Envelope | null): T[] | null {
-  if (!envelope || !(envelope.errorCode > 0)) return null;
-  const data = decodeDataText<unknown>(envelope.data);
-  return Array.isArray(data) ? (data.filter((e) => e !== null && typeof e === 'object') as T[]) : null;
-}
-
-const isAvailableTab = (curTab: unknown): boolean => Number.parseInt(String(curTab), 10) === 2;
 
 /** The course catalogue: assigned and open sessions in two tabs, their filter drawer, enrolment. */
 class CoursesScreen {
@@ -53,7 +42,6 @@ class CoursesScreen {
   private tabsGone = false;
   private courseSet: CourseSet;
   private sectionSet: SectionSet;
-  private readonly nv: NvService;
   private readonly drawer: FilterDrawer;
   private readonly body: HTMLElement;
   private readonly assignedPane: HTMLElement;
@@ -61,27 +49,16 @@ class CoursesScreen {
   private readonly tabsRow: HTMLElement;
   private readonly tabs: HTMLElement;
 
-  constructor(private readonly app: LxApp) {
+  constructor(
+    private readonly app: LxApp,
+    private readonly nv: NvService,
+    private readonly sizeBody: () => number,
+  ) {
     this.body = app.byId('section-body')!;
     this.assignedPane = app.byId('AssignedCourses')!;
     this.availablePane = app.byId('AvailableCourses')!;
     this.tabsRow = app.byId('courses-tabs-row')!;
     this.tabs = app.byId('courses-tabs')!;
-
-    app.root.insertAdjacentHTML('afterbegin', app.getGlobalComponent('leftSideMenu'));
-    app.root.insertAdjacentHTML('beforeend', filterDrawerMarkup);
-    app.root.insertAdjacentHTML(
-      'beforeend',
-      app.getGlobalComponent('prompt', 'enroll-course-modal', [
-        ENROLL_QUESTION,
-        'enroll-course-modal-btn',
-        'Enroll',
-        'cancel-enroll-course-modal-btn',
-        'Back',
-      ]),
-    );
-    this.nv = new NvService(app);
-    app.hooks = { isFirstRequestCompleted: () => this.isFirstRequestCompleted };
 
     this.drawer = new FilterDrawer(app, {
       curTab: () => this.courseSet.curTab,
@@ -98,8 +75,6 @@ class CoursesScreen {
     this.sectionSet.openedElem = -1;
     app.writeRecord('sectionSet', this.sectionSet);
 
-    this.sizeBody();
-    app.scope.listen(window, 'resize', () => this.sizeBody());
     this.getCourses(getCoursesRequest(COURSES.Types.Available), (envelope) => this.firstAnswer(envelope));
   }
 
@@ -135,28 +110,22 @@ class CoursesScreen {
     );
   }
 
-  private firstAnswer(envelope: Envelope | null): void {
+  private firstAnswer(answer: Answer): void {
     this.isFirstRequestCompleted = true;
-    const list = listOf<OpenSession>(envelope);
-    if (list === null) {
-      // The open sessions could not be listed: the learner still gets the assigned ones.
-      this.showAssignedCourses();
-      return;
-    }
-    this.TotalAvailableCourses = list.length;
-    if (list.length > 0) {
-      this.slideTabsIn();
-      if (isAvailableTab(this.courseSet.curTab)) {
-        this.courseSet.curTab = 2;
-        this.storeCourseSet();
-        this.activate('available');
-        this.availableCoursesResponse(envelope);
-        return;
-      }
-    } else {
+    const plan = firstListPlan(answer, this.courseSet.curTab);
+    if (plan.openCount !== null) this.TotalAvailableCourses = plan.openCount;
+    if (plan.tabs === 'shown') this.slideTabsIn();
+    if (plan.tabs === 'gone') {
       this.tabsGone = true;
       this.tabsRow.hidden = true;
       this.sizeBody();
+    }
+    if (plan.open === 'available') {
+      this.courseSet.curTab = 2;
+      this.storeCourseSet();
+      this.activate('available');
+      this.availableCoursesResponse(answer);
+      return;
     }
     this.showAssignedCourses();
   }
@@ -187,24 +156,19 @@ class CoursesScreen {
   }
 
   /** Sends a list request; its answer goes to the matching rendering unless `handle` takes it. */
-  private getCourses(request: CourseListRequest, handle?: (envelope: Envelope | null) => void): void {
+  private getCourses(request: CourseListRequest, handle?: (answer: Answer) => void): void {
     const render =
       handle ??
-      ((envelope: Envelope | null) =>
+      ((answer: Answer) =>
         request.api === 'GetUserSessions'
-          ? this.assignedCoursesResponse(envelope)
-          : this.availableCoursesResponse(envelope));
-    this.nv.execReq(
-      request.api,
-      { ...request.query },
-      (answer) => render(asEnvelope(answer)),
-      CAPTIONS.courses,
-    );
+          ? this.assignedCoursesResponse(answer)
+          : this.availableCoursesResponse(answer));
+    this.nv.execReq(request.api, { ...request.query }, render, { title: CAPTIONS.courses });
   }
 
-  private assignedCoursesResponse(envelope: Envelope | null): void {
+  private assignedCoursesResponse(answer: Answer): void {
     this.drawer.showSections('assigned');
-    const list = listOf<AssignedSession>(envelope);
+    const list = sessionList<AssignedSession>(answer);
     if (list !== null && list.length === 0) {
       this.showNotice(this.assignedPane, NO_ASSIGNED_MESSAGE);
       this.reveal();
@@ -222,9 +186,9 @@ class CoursesScreen {
     this.app.scope.setTimeout(() => this.reveal(), REVEAL_MS);
   }
 
-  private availableCoursesResponse(envelope: Envelope | null): void {
+  private availableCoursesResponse(answer: Answer): void {
     this.drawer.showSections('available');
-    const list = listOf<OpenSession>(envelope);
+    const list = sessionList<OpenSession>(answer);
     if (list !== null) {
       this.body.scrollTop = 0;
       if (list.length > 0) {
@@ -340,10 +304,10 @@ class CoursesScreen {
       'JoinSession',
       joinSessionQuery(this.sectionSet.CourseSessionId, app.userData.CultureId),
       (answer) => {
-        const envelope = asEnvelope(answer);
-        if (!envelope || !(envelope.errorCode > 0)) {
+        const outcome = joinOutcome(answer);
+        if (outcome.kind === 'refused') {
           app.loader.hide();
-          app.toast.show(this.refusal(envelope));
+          app.toast.show(sanitizeHtml(outcome.message));
           return;
         }
         if (this.TotalAvailableCourses === 1) this.hideTabsForGood();
@@ -351,33 +315,24 @@ class CoursesScreen {
         this.tabTapped(() => this.showAssignedCourses());
         app.loader.hide();
       },
-      CAPTIONS.courses,
+      { title: CAPTIONS.courses },
     );
-  }
-
-  private refusal(envelope: Envelope | null): SafeHtml {
-    const message = typeof envelope?.responseMessage === 'string' ? envelope.responseMessage : '';
-    return sanitizeHtml(message || JOIN_REFUSED_MESSAGE);
   }
 
   private storeCourseSet(): void {
     this.app.writeRecord('courseSet', this.courseSet);
   }
 
-  /** The body fills the window below the header (the tab strip's row included while it is there). */
-  private sizeBody(): void {
-    const header = this.app.byId('courses-header');
-    const top = header ? header.getBoundingClientRect().bottom : 0;
-    this.body.style.height = `${Math.max(0, window.innerHeight - top)}px`;
+  get hooks(): ScreenHooks {
+    return { isFirstRequestCompleted: () => this.isFirstRequestCompleted };
   }
 }
 
-const coursesScreen: ScreenModule = {
+export default defineScreen({
   pageName: 'courses',
   markup,
-  start: (app) => {
-    new CoursesScreen(app);
-  },
-};
-
-export default coursesScreen;
+  chrome: { leftMenu: true, extra: [filterDrawerMarkup], prompts: [ENROLL_PROMPT] },
+  // The tab strip's row counts as header while it is there.
+  body: { header: 'courses-header' },
+  start: ({ app, nv, sizeBody }) => new CoursesScreen(app, nv, sizeBody).hooks,
+});

@@ -1,7 +1,9 @@
 /** Markup of the catalogue's cards: one per course session, in the order the server sent them. */
 
+import { textOf } from '../../service/answer.ts';
 import { percentageHtml } from '../../shell/format.ts';
 import { html, type SafeHtml, sanitizeHtml } from '../../shell/html.ts';
+import { icon } from '../../shell/icon.ts';
 import { assignedCardView, formatDueDate, NO_DUE_DATE } from './courseCards.ts';
 
 /** Shown when a session has no picture of its own, or its picture cannot be loaded. */
@@ -28,10 +30,13 @@ export interface OpenSession {
 /** Resolves a session's picture path to an address (`pathResolver` of the screen's `LxApp`). */
 export type PictureResolver = (src: string | null | undefined) => string | false;
 
-const CALENDAR = html`<svg class="crs-icon" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><rect x="3.5" y="5" width="17" height="15.5" rx="2"/><path d="M3.5 10h17M8 3v4M16 3v4"/></svg>`;
+const CALENDAR = icon(
+  'crs-icon',
+  html`<rect x="3.5" y="5" width="17" height="15.5" rx="2"/><path d="M3.5 10h17M8 3v4M16 3v4"/>`,
+  18,
+);
 
 /** Ids the taps read back from a card (`_GetData`); a missing value is written empty. */
-const dataValue = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 function pictureMarkup(resolve: PictureResolver, image: string | null | undefined): SafeHtml {
   const src = resolve(image) || CARD_PICTURE_FALLBACK;
@@ -54,7 +59,7 @@ function assignedCard(entry: AssignedSession, resolve: PictureResolver): SafeHtm
     view.score === null
       ? null
       : html`<span class="crs-score"><span class="crs-score-label">Latest Score:</span> <span class="crs-score-value">${percentageHtml(view.score)}</span></span>`;
-  return html`<article class="crs-card crs-assigned" data-courseid="${dataValue(entry.CourseId)}" data-coursesessionid="${dataValue(entry.CourseSessionId)}">
+  return html`<article class="crs-card crs-assigned" data-courseid="${textOf(entry.CourseId)}" data-coursesessionid="${textOf(entry.CourseSessionId)}">
   ${pictureMarkup(resolve, entry.Image)}
   <div class="crs-card-body">
     <h2 class="crs-card-title">${sanitizeHtml(entry.SessionTitle ?? '')}</h2>
@@ -68,14 +73,14 @@ function assignedCard(entry: AssignedSession, resolve: PictureResolver): SafeHtm
 }
 
 function openCard(entry: OpenSession, resolve: PictureResolver): SafeHtml {
-  return html`<article class="crs-card crs-open" data-courseid="${dataValue(entry.CourseId)}" data-coursesessionid="${dataValue(entry.CourseSessionId)}">
+  return html`<article class="crs-card crs-open" data-courseid="${textOf(entry.CourseId)}" data-coursesessionid="${textOf(entry.CourseSessionId)}">
   ${pictureMarkup(resolve, entry.Image)}
   <div class="crs-card-body">
     <h2 class="crs-card-title">${sanitizeHtml(entry.SessionTitle ?? '')}</h2>
     ${dueDateMarkup(entry.EndDate)}
     <div class="crs-card-footer crs-card-actions">
       <button type="button" class="btn btn-plain btn-sm crs-preview">Preview</button>
-      <button type="button" class="btn btn-primary btn-sm crs-enroll" data-sessionid="${dataValue(entry.CourseSessionId)}">Enroll</button>
+      <button type="button" class="btn btn-primary btn-sm crs-enroll" data-sessionid="${textOf(entry.CourseSessionId)}">Enroll</button>
     </div>
   </div>
 </article>`;

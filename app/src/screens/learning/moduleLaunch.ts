@@ -1,4 +1,5 @@
-import type { Answer, NvService } from '../../service/nvService.ts';
+import type { Answer } from '../../service/answer.ts';
+import type { NvService } from '../../service/nvService.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
 import type { SectionSet } from '../../shell/records.ts';
 import {
@@ -67,14 +68,13 @@ export class ModuleLauncher {
       'LaunchAssessment',
       launchAssessmentQuery(context),
       (answer) => this.processLaunchAssessmentRequest(answer),
-      CAPTIONS.launch,
+      { title: CAPTIONS.launch },
     );
   }
 
   processLaunchAssessmentRequest(answer: Answer): void {
     const { app } = this.host;
-    const envelope = typeof answer === 'string' ? null : answer;
-    const outcome = assessmentLaunchOutcome(envelope, app.pageModes.AssessmentPage.assessmentMode);
+    const outcome = assessmentLaunchOutcome(answer, app.pageModes.AssessmentPage.assessmentMode);
     if (outcome.kind !== 'refused') this.markComplete();
     if (outcome.kind === 'open') {
       app.writeRecord('assessmentSet', outcome.assessmentSet);
@@ -136,7 +136,7 @@ export class ModuleLauncher {
       'SaveNonScoringModuleTracking',
       moduleTrackingQuery(context),
       () => this.trackingAnswered(),
-      CAPTIONS.launch,
+      { title: CAPTIONS.launch },
     );
   }
 

@@ -1,6 +1,6 @@
 /** What a tap on a module row leads to, decided without the DOM: where content opens, what the answers mean. */
 
-import { decodeDataText, type Envelope } from '../../service/request.ts';
+import { type Answer, isRecord, refusalText, successData, successOf } from '../../service/answer.ts';
 import { contentRoute, extractLink, sendsModuleTracking } from './moduleLinks.ts';
 
 export const LAUNCH_ERROR_MESSAGE = 'An error occurred while launching the assessment.';
@@ -76,20 +76,10 @@ interface AssessmentDescription {
   [field: string]: unknown;
 }
 
-const isRecord = (value: unknown): value is AssessmentDescription =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 /** What the answer of `LaunchAssessment` means for the screen. */
-export function assessmentLaunchOutcome(
-  envelope: Envelope | null,
-  assessmentMode: string,
-): AssessmentOutcome {
-  if (!envelope || !(envelope.errorCode > 0)) {
-    const message = typeof envelope?.responseMessage === 'string' ? envelope.responseMessage : '';
-    return { kind: 'refused', message: message || LAUNCH_ERROR_MESSAGE };
-  }
-  const decoded = decodeDataText<unknown>(envelope.data);
-  const description: AssessmentDescription = isRecord(decoded) ? decoded : {};
+export function assessmentLaunchOutcome(answer: Answer | null, assessmentMode: string): AssessmentOutcome {
+  if (!successOf(answer)) return { kind: 'refused', message: refusalText(answer, LAUNCH_ERROR_MESSAGE) };
+  const description: AssessmentDescription = successData(answer, isRecord, { jsonText: true }) ?? {};
   if (description.IsAttemptsExpired === true) {
     const text = typeof description.AttemptsExpiredText === 'string' ? description.AttemptsExpiredText : '';
     return { kind: 'toast', message: text || LAUNCH_ERROR_MESSAGE };

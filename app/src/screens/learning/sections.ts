@@ -1,21 +1,21 @@
 import './sections.css';
-import { type Answer, NvService } from '../../service/nvService.ts';
-import { decodeDataText, type Envelope } from '../../service/request.ts';
+import type { Answer } from '../../service/answer.ts';
+import type { NvService } from '../../service/nvService.ts';
 import { closeDialog, showPrompt } from '../../shell/components.ts';
-import { type SafeHtml, sanitizeHtml, setHtml } from '../../shell/html.ts';
-import type { LxApp } from '../../shell/lxApp.ts';
+import { sanitizeHtml, setHtml } from '../../shell/html.ts';
+import type { LxApp, ScreenHooks } from '../../shell/lxApp.ts';
 import type { PerformanceSet, RecentSession, SectionSet } from '../../shell/records.ts';
-import type { ScreenModule } from '../../shell/screenHost.ts';
+import { defineScreen } from '../scaffold.ts';
 import { CAPTIONS, joinSessionQuery, sessionSectionsQuery } from './courseRequests.ts';
+import { ENROLL_PROMPT } from './enrolPrompt.ts';
 import { InlineVideo } from './inlineVideo.ts';
+import { joinOutcome, sectionsOutcome } from './learningAnswers.ts';
 import { ModuleLauncher } from './moduleLaunch.ts';
-import { expandedSections, planSections, type SectionRecord, type SessionInfo } from './moduleRules.ts';
+import { expandedSections, planSections } from './moduleRules.ts';
 import markup from './sections.html?raw';
 import { sectionsMarkup } from './sectionsView.ts';
 
 export const NO_SECTIONS_MESSAGE = 'No sections found.';
-export const ENROLL_QUESTION = 'Are you sure you want to enroll for this course?';
-const JOIN_REFUSED_MESSAGE = 'The enrolment could not be completed. Please try again later.';
 
 /** The fold turns the list about the horizontal axis. */
 export const FOLD_MS = 180;
@@ -29,19 +29,10 @@ const TOP_ENTRY_MIN_PX = 36;
 const TOP_ENTRY_PADDING_PX = 20;
 const TOP_MENU_ENTRIES = 3;
 
-interface SessionSectionsData {
-  RecentSessions?: RecentSession[] | null;
-  SessionInfo?: SessionInfo | null;
-  Sections?: SectionRecord[] | null;
-}
-
-const asEnvelope = (answer: Answer): Envelope | null => (typeof answer === 'string' ? null : answer);
-
 /** The sessions screen: a session's sections as folding panels, its modules, the session switcher. */
 class SectionsScreen {
   private sectionSet: SectionSet;
   private readonly preview: boolean;
-  private readonly nv: NvService;
   private readonly launcher: ModuleLauncher;
   private readonly video: InlineVideo;
   /** Panels whose fold is running; taps on them wait for it to end. */
@@ -51,35 +42,15 @@ class SectionsScreen {
   private readonly body: HTMLElement;
   private readonly list: HTMLElement;
 
-  constructor(private readonly app: LxApp) {
-    const stored = app.dbGet('sectionSet');
-    this.sectionSet =
-      stored === null ? { Mode: '1', scrollY: -1, openedElem: -1 } : app.readRecord<SectionSet>('sectionSet');
-    this.preview = this.sectionSet.Mode === app.pageModes.SectionsPage.previewMode;
+  constructor(
+    private readonly app: LxApp,
+    private readonly nv: NvService,
+    private readonly sizeBody: () => number,
+  ) {
+    this.sectionSet = storedSession(app);
+    this.preview = isPreview(app, this.sectionSet);
     this.body = app.byId('section-body')!;
     this.list = app.byId('Sections')!;
-
-    app.byId('sections-tabs')?.classList.add('is-sliding-in');
-    app.root.insertAdjacentHTML('afterbegin', app.getGlobalComponent('leftSideMenu'));
-    app.byId('sections-header')?.insertAdjacentHTML('afterend', app.getGlobalComponent('topSideMenu'));
-    app.root.insertAdjacentHTML(
-      'beforeend',
-      app.getGlobalComponent('prompt', 'enroll-course-modal', [
-        ENROLL_QUESTION,
-        'enroll-course-modal-btn',
-        'Enroll',
-        'cancel-enroll-course-modal-btn',
-        'Back',
-      ]),
-    );
-    // The shared back handler is wired to whatever carries the id when the service starts.
-    if (this.preview) this.turnMenuIntoBack();
-    this.nv = new NvService(app);
-    app.hooks = {
-      unloadPage: () => this.unloadPage(),
-      updateSectionSet: () => this.updateSectionSet(),
-      onTopMenuSessionClick: (entry) => this.onTopMenuSessionClick(entry),
-    };
 
     app.writeRecord('resultSet', {});
     if (!this.preview && Array.isArray(this.sectionSet.topBarData))
@@ -112,12 +83,13 @@ class SectionsScreen {
     }
   }
 
-  private turnMenuIntoBack(): void {
-    const button = this.app.byId('menu-btn')!;
-    button.id = 'back-btn';
-    button.classList.add('is-back');
-    button.removeAttribute('aria-expanded');
-    button.setAttribute('aria-label', 'Back');
+  get hooks(): ScreenHooks {
+    return {
+      unloadPage: () => this.unloadPage(),
+      updateSectionSet: () => this.updateSectionSet(),
+      onTopMenuSessionClick: (entry) => this.onTopMenuSessionClick(entry),
+      contentMayTurn: () => true,
+    };
   }
 
   private bindEvents(): void {
@@ -177,51 +149,40 @@ class SectionsScreen {
     this.nv.execReq(
       'GetSessionSections',
       sessionSectionsQuery(this.sectionSet, this.app.userData.CultureId),
-      (answer) => this.processRequest(asEnvelope(answer)),
-      CAPTIONS.sections,
+      (answer) => this.processRequest(answer),
+      { title: CAPTIONS.sections },
     );
   }
 
-  private processRequest(envelope: Envelope | null): void {
+  private processRequest(answer: Answer): void {
     const { app } = this;
     this.list.replaceChildren();
     this.setNotice('', false);
-    const data =
-      envelope && envelope.errorCode > 0 ? decodeDataText<SessionSectionsData>(envelope.data) : null;
-    // An answer we cannot read shows as a refusal: it must never wipe the learner's course context.
-    if (!envelope || !data || typeof data !== 'object' || !Array.isArray(data.RecentSessions)) {
-      this.setTitle(this.sectionSet.cTitle);
-      this.showNoSections();
-      this.reveal();
-      return;
-    }
-
-    const recent = data.RecentSessions;
-    if (recent.length === 0) {
-      // The session is gone for this learner: forget it, so sign-in no longer reopens it.
-      this.discarded = true;
-      this.sectionSet = {};
-      app.writeRecord('sectionSet', {});
-      app.gotoPage('courses');
-      return;
-    }
-
-    const sections = Array.isArray(data.Sections) ? data.Sections : [];
-    if (sections.length === 0) {
-      if (app.dbGet('previousPage') === 'index') {
+    const outcome = sectionsOutcome(answer, app.dbGet('previousPage'));
+    switch (outcome.kind) {
+      case 'sessionGone':
+        // Forgotten, so sign-in no longer reopens it.
+        this.discarded = true;
+        this.sectionSet = {};
+        app.writeRecord('sectionSet', {});
         app.gotoPage('courses');
         return;
-      }
-      this.setTitle(this.sectionSet.cTitle);
-      this.showNoSections();
-      this.reveal();
-      return;
+      case 'toCourses':
+        app.gotoPage('courses');
+        return;
+      case 'noSections':
+        this.setTitle(this.sectionSet.cTitle);
+        this.showNoSections();
+        this.reveal();
+        return;
+      case 'sections':
+        break;
     }
-
+    const { sections, recent } = outcome;
     const plan = planSections({
       sections,
-      responseMessage: envelope.responseMessage,
-      sessionInfo: data.SessionInfo,
+      responseMessage: outcome.responseMessage,
+      sessionInfo: outcome.sessionInfo,
       preview: this.preview,
     });
     setHtml(this.list, sectionsMarkup(plan, this.preview));
@@ -378,42 +339,55 @@ class SectionsScreen {
       'JoinSession',
       joinSessionQuery(this.sectionSet.CourseSessionId, app.userData.CultureId),
       (answer) => {
-        const envelope = asEnvelope(answer);
-        if (envelope && envelope.errorCode > 0) {
+        const outcome = joinOutcome(answer);
+        if (outcome.kind === 'joined') {
           app.writeRecord('courseSet', { curTab: 1, scrollY: -1 });
           app.gotoPage('courses');
           return;
         }
         app.loader.hide();
-        app.toast.show(this.refusal(envelope));
+        app.toast.show(sanitizeHtml(outcome.message));
       },
-      CAPTIONS.courses,
+      { title: CAPTIONS.courses },
     );
-  }
-
-  private refusal(envelope: Envelope | null): SafeHtml {
-    const message = typeof envelope?.responseMessage === 'string' ? envelope.responseMessage : '';
-    return sanitizeHtml(message || JOIN_REFUSED_MESSAGE);
   }
 
   /** The body fills the window below the header; the video overlay fills it below its bar. */
   private sizeAll(): void {
-    const { app } = this;
-    const header = app.byId('sections-header');
-    const top = header ? header.getBoundingClientRect().bottom : 0;
-    this.body.style.height = `${Math.max(0, window.innerHeight - top)}px`;
+    const top = this.sizeBody();
     // The session menu drops down from under the whole header, tab strip included.
-    app.root.style.setProperty('--lx-top-menu-offset', `${top}px`);
+    this.app.root.style.setProperty('--lx-top-menu-offset', `${top}px`);
     this.video.resize();
   }
 }
 
-const sectionsScreen: ScreenModule = {
+function storedSession(app: LxApp): SectionSet {
+  return app.dbGet('sectionSet') === null
+    ? { Mode: '1', scrollY: -1, openedElem: -1 }
+    : app.readRecord<SectionSet>('sectionSet');
+}
+
+const isPreview = (app: LxApp, session: SectionSet): boolean =>
+  session.Mode === app.pageModes.SectionsPage.previewMode;
+
+/** A preview has no menu: its menu button is the back arrow. */
+function turnMenuIntoBack(app: LxApp): void {
+  const button = app.byId('menu-btn')!;
+  button.id = 'back-btn';
+  button.classList.add('is-back');
+  button.removeAttribute('aria-expanded');
+  button.setAttribute('aria-label', 'Back');
+}
+
+export default defineScreen({
   pageName: 'sections',
   markup,
-  start: (app) => {
-    new SectionsScreen(app);
+  prepare: (app) => {
+    app.byId('sections-tabs')?.classList.add('is-sliding-in');
+    // The shared back handler is wired to whatever carries the id when the service starts.
+    if (isPreview(app, storedSession(app))) turnMenuIntoBack(app);
   },
-};
-
-export default sectionsScreen;
+  chrome: { leftMenu: true, topMenuAfter: 'sections-header', prompts: [ENROLL_PROMPT] },
+  body: { header: 'sections-header' },
+  start: ({ app, nv, sizeBody }) => new SectionsScreen(app, nv, sizeBody).hooks,
+});

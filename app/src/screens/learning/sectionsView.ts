@@ -1,11 +1,12 @@
 /** Markup of the sections screen's list: one panel per section, one row per module. */
 
+import { textOf } from '../../service/answer.ts';
 import { percentageHtml } from '../../shell/format.ts';
 import { html, type SafeHtml, sanitizeHtml } from '../../shell/html.ts';
+import { icon } from '../../shell/icon.ts';
 import type { ModuleIcon, ModuleRow, SectionPlan, SectionsPlan, StatusMark } from './moduleRules.ts';
 
-const svg = (name: string, shapes: SafeHtml): SafeHtml =>
-  html`<svg class="sec-icon sec-icon-${name}" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${shapes}</svg>`;
+const svg = (name: string, shapes: SafeHtml): SafeHtml => icon(`sec-icon sec-icon-${name}`, shapes);
 
 /** Type icons of module rows, drawn in the text colour so a locked row can grey them. */
 export const MODULE_ICONS: Readonly<Record<ModuleIcon, SafeHtml>> = Object.freeze({
@@ -48,7 +49,6 @@ const STATUS_TEXT: Readonly<Record<StatusMark, string>> = Object.freeze({
 export const statusText = (mark: StatusMark): string => STATUS_TEXT[mark];
 
 /** Values the launch reads back from a row (`_GetData`); a missing value is written empty. */
-const dataValue = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 function rowMarkup(row: ModuleRow): SafeHtml {
   const m = row.module;
@@ -60,7 +60,7 @@ function rowMarkup(row: ModuleRow): SafeHtml {
   ]
     .filter(Boolean)
     .join(' ');
-  return html`<li class="sec-row-item"><button type="button" class="${classes}" aria-disabled="${row.locked ? 'true' : 'false'}" data-id="${dataValue(m.Id)}" data-type="${dataValue(m.Type)}" data-contentid="${dataValue(m.ContentId)}" data-moduletrackingid="${dataValue(m.ModuleTrackingId)}" data-assessmentid="${dataValue(m.AssessmentId)}" data-contenturl="${dataValue(m.ContentUrl)}">
+  return html`<li class="sec-row-item"><button type="button" class="${classes}" aria-disabled="${row.locked ? 'true' : 'false'}" data-id="${textOf(m.Id)}" data-type="${textOf(m.Type)}" data-contentid="${textOf(m.ContentId)}" data-moduletrackingid="${textOf(m.ModuleTrackingId)}" data-assessmentid="${textOf(m.AssessmentId)}" data-contenturl="${textOf(m.ContentUrl)}">
   <span class="sec-row-icon">${MODULE_ICONS[row.icon]}</span>
   <span class="sec-row-title">${sanitizeHtml(m.Title ?? '')}</span>
   ${row.scorePercent === null ? null : html`<span class="sec-row-score">${percentageHtml(row.scorePercent)}</span>`}
@@ -78,7 +78,7 @@ function panelMarkup(plan: SectionPlan, index: number, preview: boolean): SafeHt
   const report = preview
     ? null
     : html`<button type="button" class="sec-report" aria-label="Section performance">${BAR_CHART}</button>`;
-  return html`<section class="sec-panel" data-sectionid="${dataValue(s.SectionId)}" data-enrollmentid="${dataValue(s.CourseSessionEnrollmentId)}" data-container="${plan.containerName}">
+  return html`<section class="sec-panel" data-sectionid="${textOf(s.SectionId)}" data-enrollmentid="${textOf(s.CourseSessionEnrollmentId)}" data-container="${plan.containerName}">
   <div class="sec-head">
     <button type="button" class="sec-toggle" aria-expanded="false" aria-controls="${listId}">
       <span class="sec-chevron">${CHEVRON}</span>

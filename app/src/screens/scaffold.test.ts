@@ -1,0 +1,66 @@
+import { describe, expect, it, vi } from 'vitest';
+import { chromeFixture } from '../shell/chromeTesting.ts';
+import { loaderMarkup } from '../shell/loader.ts';
+import { defineScreen } from './scaffold.ts';
+
+const MARKUP = '<header id="h" style="height:40px">Title</header><main id="section-body"></main>';
+
+describe('screen scaffold', () => {
+  it('puts the chrome on the page before the service wires it, and hands the hooks to the shell', () => {
+    const updateSectionSet = vi.fn();
+    let menuWhenStarted: boolean | null = null;
+    const screen = defineScreen({
+      pageName: 'sections',
+      markup: MARKUP,
+      prepare: (app) => app.byId('h')?.setAttribute('data-prepared', 'yes'),
+      chrome: {
+        leftMenu: true,
+        topMenuAfter: 'h',
+        messageBox: true,
+        guide: true,
+        prompts: [
+          {
+            id: 'p',
+            question: 'Sure?',
+            confirmId: 'p-ok',
+            confirmLabel: 'Yes',
+            cancelId: 'p-no',
+            cancelLabel: 'No',
+          },
+        ],
+      },
+      start: ({ app, nv }) => {
+        menuWhenStarted = app.byId('left-side-menu') !== null;
+        expect(app.nvObj).toBe(nv);
+        return { updateSectionSet };
+      },
+    });
+    const { app } = chromeFixture(loaderMarkup() + screen.markup);
+    app.pageName = screen.pageName;
+    screen.start(app);
+    expect(menuWhenStarted).toBe(true);
+    expect(app.byId('h')?.dataset.prepared).toBe('yes');
+    expect(app.byId('h')?.nextElementSibling?.id).toBe('top-side-menu');
+    expect(app.byId('section-body')?.lastElementChild?.id).toBe('msg-box');
+    expect(app.byId('p-ok')?.textContent).toBe('Yes');
+    expect(app.byId('proficiency-guide-modal')).not.toBeNull();
+    expect(app.hooks.updateSectionSet).toBe(updateSectionSet);
+  });
+
+  it('sizes the body below the header at once and on every resize', () => {
+    const screen = defineScreen({
+      pageName: 'signup',
+      markup: MARKUP,
+      body: { header: 'h', measure: 'height' },
+      start: () => undefined,
+    });
+    const { app } = chromeFixture(loaderMarkup() + screen.markup);
+    const header = app.byId('h')!;
+    Object.defineProperty(header, 'offsetHeight', { configurable: true, value: 40 });
+    screen.start(app);
+    expect(app.byId('section-body')?.style.height).toBe(`${window.innerHeight - 40}px`);
+    Object.defineProperty(header, 'offsetHeight', { configurable: true, value: 100 });
+    window.dispatchEvent(new Event('resize'));
+    expect(app.byId('section-body')?.style.height).toBe(`${window.innerHeight - 100}px`);
+  });
+});

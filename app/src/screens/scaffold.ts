@@ -1,0 +1,117 @@
+/**
+ * The start-up every screen repeats, in one place and in this order:
+ *
+ *   1. `prepare`: changes to the markup that the shared wiring must see (a menu button turned into a back arrow);
+ *   2. `chrome`: the shared components the screen uses go on the page (left menu, top menu, prompts,
+ *      message box, guide, markup of its own such as a drawer);
+ *   3. the page's service (`NvService`) starts: it wires whatever chrome is there and loads the user;
+ *   4. `start`: the screen's own start-up (its controller and view); what it returns are its hooks,
+ *      handed to the shell (`app.hooks`), so no shared code asks which screen it is on;
+ *   5. `body`: the screen body is sized to the window below the header, now and on every resize.
+ *
+ * A screen file ends with `export default defineScreen({ pageName, markup, chrome, body, start })`.
+ */
+import { NvService } from '../service/nvService.ts';
+import type { LxApp, PageName, ScreenHooks } from '../shell/lxApp.ts';
+import type { ScreenModule } from '../shell/screenHost.ts';
+
+/** A confirmation prompt: its question, the confirming button and the one that closes it. */
+export interface PromptParts {
+  id: string;
+  question: string;
+  confirmId: string;
+  confirmLabel: string;
+  cancelId: string;
+  cancelLabel: string;
+}
+
+/** The shared components a screen puts on the page before its service starts. */
+export interface ChromeParts {
+  leftMenu?: boolean;
+  /** The top (session) menu goes right after the element with this id. */
+  topMenuAfter?: string;
+  /** The message box at the end of `section-body`. */
+  messageBox?: boolean;
+  prompts?: readonly PromptParts[];
+  /** The frame of the proficiency guide, whose body the screen fills. */
+  guide?: boolean;
+  /** Markup of the screen's own appended to the page (a drawer, say). */
+  extra?: readonly string[];
+}
+
+export interface BodySizing {
+  /** The id of the header the body sits below. */
+  header: string;
+  /** `height`: the window less the header's height; `bottom` (default): less the header's lower edge. */
+  measure?: 'height' | 'bottom';
+}
+
+export interface ScreenContext {
+  app: LxApp;
+  nv: NvService;
+  /** Sizes the body below the header again (after the header changed) and gives the header's edge. */
+  sizeBody(): number;
+}
+
+export interface ScreenDefinition {
+  pageName: PageName;
+  markup: string;
+  prepare?(app: LxApp): void;
+  chrome?: ChromeParts;
+  body?: BodySizing;
+  start(context: ScreenContext): ScreenHooks | undefined;
+}
+
+/** Puts the chrome named in `parts` on the page. */
+export function insertChrome(app: LxApp, parts: ChromeParts): void {
+  if (parts.messageBox)
+    app.byId('section-body')?.insertAdjacentHTML('beforeend', app.getGlobalComponent('messageBox'));
+  if (parts.leftMenu) app.root.insertAdjacentHTML('afterbegin', app.getGlobalComponent('leftSideMenu'));
+  if (parts.topMenuAfter)
+    app.byId(parts.topMenuAfter)?.insertAdjacentHTML('afterend', app.getGlobalComponent('topSideMenu'));
+  for (const markup of parts.extra ?? []) app.root.insertAdjacentHTML('beforeend', markup);
+  for (const p of parts.prompts ?? []) {
+    app.root.insertAdjacentHTML(
+      'beforeend',
+      app.getGlobalComponent('prompt', p.id, [
+        p.question,
+        p.confirmId,
+        p.confirmLabel,
+        p.cancelId,
+        p.cancelLabel,
+      ]),
+    );
+  }
+  if (parts.guide) app.root.insertAdjacentHTML('beforeend', app.getGlobalComponent('guide'));
+}
+
+/** Sizes `section-body` to the window below the header; returns the header's edge used (0 without one). */
+export function sizeBodyBelow(app: LxApp, sizing: BodySizing): number {
+  const body = app.byId('section-body');
+  const header = app.byId(sizing.header);
+  if (!body || !header) return 0;
+  const top = sizing.measure === 'height' ? header.offsetHeight : header.getBoundingClientRect().bottom;
+  body.style.height = `${Math.max(0, window.innerHeight - top)}px`;
+  return top;
+}
+
+/** A screen module whose start-up runs the steps above. */
+export function defineScreen(definition: ScreenDefinition): ScreenModule {
+  return {
+    pageName: definition.pageName,
+    markup: definition.markup,
+    start(app) {
+      definition.prepare?.(app);
+      if (definition.chrome) insertChrome(app, definition.chrome);
+      const nv = new NvService(app);
+      const { body } = definition;
+      const sizeBody = (): number => (body ? sizeBodyBelow(app, body) : 0);
+      const hooks = definition.start({ app, nv, sizeBody });
+      if (hooks) app.hooks = hooks;
+      if (body) {
+        sizeBody();
+        app.scope.listen(window, 'resize', sizeBody);
+      }
+    },
+  };
+}

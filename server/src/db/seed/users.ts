@@ -1,0 +1,193 @@
+import { ROLE, TENANT, USER } from './ids.ts';
+import type { SeedSubject } from './subject.ts';
+
+interface UserSeed {
+  id: number;
+  tenant: number;
+  username: string;
+  first: string;
+  last: string;
+  email: string;
+  /** Held roles, in the order the role selector lists them. */
+  roles: number[];
+  active: number;
+  job?: string;
+  profile?: Partial<
+    Record<
+      'gender' | 'dob' | 'mobilephone' | 'city' | 'address' | 'zip_code' | 'skype_id' | 'linkedin',
+      string | number
+    >
+  >;
+  country?: number;
+}
+
+/** A learner of Acme with nothing but a name. */
+const plainLearner = (seed: { id: number; username: string; first: string; last: string }): UserSeed => ({
+  ...seed,
+  tenant: TENANT.Acme,
+  email: `${seed.first.toLowerCase()}.${seed.last.toLowerCase()}@acme.example`,
+  roles: [ROLE.Learner],
+  active: ROLE.Learner,
+});
+
+/** One person with an account in each tenant: the same name, e-mail address and password. */
+const SAM = {
+  username: 'sam',
+  first: 'Sam',
+  last: 'Rivera',
+  email: 'sam.rivera@example.com',
+  roles: [ROLE.Learner],
+  active: ROLE.Learner,
+};
+
+const USERS: UserSeed[] = [
+  {
+    id: USER.learner,
+    tenant: TENANT.Acme,
+    username: 'learner',
+    first: 'Lena',
+    last: 'Learner',
+    email: 'lena.learner@acme.example',
+    roles: [ROLE.Learner],
+    active: ROLE.Learner,
+    job: 'Data Analyst',
+    country: 169,
+    profile: {
+      gender: 2,
+      dob: '14/06/1992',
+      mobilephone: '+44 20 7946 0018',
+      city: 'London',
+      address: '12 Harbour Street',
+      zip_code: 'E1 6AN',
+      skype_id: 'lena.learner',
+      linkedin: 'https://www.linkedin.com/in/lena-learner',
+    },
+  },
+  { ...SAM, id: USER.sam, tenant: TENANT.Acme },
+  {
+    id: USER.trainer,
+    tenant: TENANT.Acme,
+    username: 'trainer',
+    first: 'Tom',
+    last: 'Trainer',
+    email: 'tom.trainer@acme.example',
+    roles: [ROLE.Trainer, ROLE.Learner],
+    active: ROLE.Trainer,
+    job: 'Safety Trainer',
+  },
+  {
+    id: USER.super,
+    tenant: TENANT.Acme,
+    username: 'super',
+    first: 'Sue',
+    last: 'Super',
+    email: 'sue.super@acme.example',
+    roles: [ROLE.SuperTrainer],
+    active: ROLE.SuperTrainer,
+    job: 'Head of Training',
+  },
+  {
+    id: USER.author,
+    tenant: TENANT.Acme,
+    username: 'author',
+    first: 'Alex',
+    last: 'Author',
+    email: 'alex.author@acme.example',
+    roles: [ROLE.Author, ROLE.Learner],
+    active: ROLE.Author,
+  },
+  {
+    id: USER.admin,
+    tenant: TENANT.Acme,
+    username: 'admin',
+    first: 'Ada',
+    last: 'Admin',
+    email: 'ada.admin@acme.example',
+    roles: [ROLE.Administrator],
+    active: ROLE.Administrator,
+  },
+  {
+    id: USER.editor,
+    tenant: TENANT.Acme,
+    username: 'editor',
+    first: 'Eddie',
+    last: 'Editor',
+    email: 'eddie.editor@acme.example',
+    roles: [ROLE.Author, ROLE.Learner],
+    active: ROLE.Author,
+  },
+  {
+    id: USER.newbie,
+    tenant: TENANT.Acme,
+    username: 'newbie',
+    first: 'Nia',
+    last: 'Newbie',
+    email: 'nia.newbie@acme.example',
+    roles: [ROLE.Learner],
+    active: ROLE.Learner,
+  },
+  ...[
+    { id: USER.jones, username: 'emp.jones', first: 'Jamie', last: 'Jones' },
+    { id: USER.khan, username: 'emp.khan', first: 'Kiran', last: 'Khan' },
+    { id: USER.lopez, username: 'emp.lopez', first: 'Luis', last: 'Lopez' },
+    { id: USER.meyer, username: 'emp.meyer', first: 'Mia', last: 'Meyer' },
+    { id: USER.novak, username: 'emp.novak', first: 'Noah', last: 'Novak' },
+    { id: USER.ortiz, username: 'emp.ortiz', first: 'Olivia', last: 'Ortiz' },
+    // learners with nothing assigned, one for each browser project of each enrolment test
+    { id: USER.enrolAndroid, username: 'enrol.android', first: 'Ena', last: 'Android' },
+    { id: USER.enrolIos, username: 'enrol.ios', first: 'Eli', last: 'Ios' },
+    { id: USER.joinAndroid, username: 'join.android', first: 'Jo', last: 'Android' },
+    { id: USER.joinIos, username: 'join.ios', first: 'Jules', last: 'Ios' },
+  ].map(plainLearner),
+  { ...SAM, id: USER.samNorthwind, tenant: TENANT.Northwind },
+];
+
+const TENANTS = [
+  { id: TENANT.Acme, slug: 'acme', name: 'Acme Learning', logo: '~/images/logo.svg' },
+  { id: TENANT.Northwind, slug: 'northwind', name: 'Northwind Academy', logo: '~/images/logo.svg' },
+];
+
+/** Tenants, their settings, the roles and the accounts. */
+export const users: SeedSubject = (db, demo) => {
+  const tenant = db.prepare('INSERT INTO tenants (id, slug, name, logo_path) VALUES (?, ?, ?, ?)');
+  for (const t of TENANTS) tenant.run(t.id, t.slug, t.name, t.logo);
+  const setting = db.prepare('INSERT INTO tenant_settings (tenant_id, key, value) VALUES (?, ?, ?)');
+  for (const t of TENANTS) setting.run(t.id, 'LogoImage', t.logo);
+  db.prepare('INSERT INTO global_settings (key, value) VALUES (?, ?)').run('TimerBlinkPercentage', '25');
+  const role = db.prepare('INSERT INTO roles (id, title) VALUES (?, ?)');
+  for (const [title, id] of Object.entries(ROLE)) role.run(id, title);
+
+  const user = db.prepare(
+    `INSERT INTO users (id, tenant_id, username, email, password_hash, first_name, last_name, job_title, gender,
+       dob, mobilephone, city, address, zip_code, country_id, skype_id, linkedin, gplus, active_role_id, time_zone)
+     VALUES (@id, @tenant, @username, @email, @hash, @first, @last, @job, @gender, @dob, @mobilephone, @city,
+       @address, @zip_code, @country, @skype_id, @linkedin, '', @active, 'Europe/London')`,
+  );
+  const userRole = db.prepare('INSERT INTO user_roles (user_id, role_id, sort) VALUES (?, ?, ?)');
+  for (const u of USERS) {
+    user.run({
+      gender: 0,
+      dob: null,
+      mobilephone: null,
+      city: null,
+      address: null,
+      zip_code: null,
+      skype_id: null,
+      linkedin: null,
+      ...u.profile,
+      id: u.id,
+      tenant: u.tenant,
+      username: u.username,
+      email: u.email,
+      hash: demo.passwordHash(),
+      first: u.first,
+      last: u.last,
+      job: u.job ?? null,
+      country: u.country ?? null,
+      active: u.active,
+    });
+    u.roles.forEach((r, i) => {
+      userRole.run(u.id, r, i);
+    });
+  }
+};

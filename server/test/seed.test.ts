@@ -1,0 +1,45 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import {
+  ASSESSMENT,
+  COURSE,
+  MODULE,
+  SECTION,
+  SESSION,
+  SKILL,
+  TRACKING,
+  TRAINING,
+  USER,
+} from '../src/db/seed/ids.ts';
+import { testServer } from './helpers.ts';
+
+describe('the named demo ids', () => {
+  const { app, db } = testServer();
+  afterAll(() => app.close());
+
+  // A renamed or renumbered row would leave tests naming an id that no longer exists.
+  it.each([
+    ['users', USER],
+    ['courses', COURSE],
+    ['course_sessions', SESSION],
+    ['sections', SECTION],
+    ['modules', MODULE],
+    ['assessments', ASSESSMENT],
+    ['skills', SKILL],
+    ['module_tracking', TRACKING],
+    ['trainings', TRAINING],
+  ] as const)('name rows of %s', (table, ids) => {
+    const stored = new Set(
+      (db.prepare(`SELECT id FROM ${table}`).all() as { id: number }[]).map((r) => r.id),
+    );
+    expect(Object.entries(ids).filter(([, id]) => !stored.has(id))).toEqual([]);
+  });
+
+  it('name each module within its section and course', () => {
+    const row = db
+      .prepare(
+        'SELECT s.id AS section, s.course_id AS course FROM modules m JOIN sections s ON s.id = m.section_id WHERE m.id = ?',
+      )
+      .get(MODULE.AlgebraTimedCheck);
+    expect(row).toEqual({ section: SECTION.AlgebraLinearEquations, course: COURSE.Algebra });
+  });
+});
