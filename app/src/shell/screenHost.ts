@@ -22,6 +22,7 @@ const SCREENS: Readonly<Record<string, ScreenLoader>> = {
   version_expired: () => import('../screens/account/versionExpired.ts'),
   sections: () => import('../screens/learning/sections.ts'),
   courses: () => import('../screens/learning/courses.ts'),
+  assessment: () => import('../screens/assessment/player.ts'),
 };
 
 /** Screen shown for a page name that has no screen (yet), with a way back to the login screen. */

@@ -1,10 +1,11 @@
 import './player.css';
-import { type Answer, NvService } from '../../service/nvService.ts';
+import type { Answer } from '../../service/answer.ts';
+import type { NvService } from '../../service/nvService.ts';
 import { closeDialog, closeDialogs, showPrompt } from '../../shell/components.ts';
 import { html, sanitizeHtml, setHtml } from '../../shell/html.ts';
-import type { LxApp } from '../../shell/lxApp.ts';
+import type { LxApp, ScreenHooks } from '../../shell/lxApp.ts';
 import type { SectionSet } from '../../shell/records.ts';
-import type { ScreenModule } from '../../shell/screenHost.ts';
+import { defineScreen, type PromptParts } from '../scaffold.ts';
 import { Countdown, warningThreshold } from './countdown.ts';
 import markup from './player.html?raw';
 import { PlayerController, type ScreenOutcome, type ScreenPlan } from './playerController.ts';
@@ -34,26 +35,45 @@ const PRESS_MS = 100;
 const FEEDBACK_MARGIN_PX = 46;
 const NO_OVERLAY_USAGE = 2;
 
-const PROMPTS: readonly [id: string, texts: readonly string[]][] = [
-  [
+const prompt = (
+  id: string,
+  question: string,
+  confirm: [id: string, label: string],
+  cancel: [id: string, label: string],
+): PromptParts => ({
+  id,
+  question,
+  confirmId: confirm[0],
+  confirmLabel: confirm[1],
+  cancelId: cancel[0],
+  cancelLabel: cancel[1],
+});
+
+const PROMPTS: readonly PromptParts[] = [
+  prompt(
     'leave-assessment-modal',
-    [LEAVE_MESSAGE, 'leave-assessment-modal-btn', 'Confirm', 'stay-assessment-modal-btn', 'Cancel'],
-  ],
-  [
+    LEAVE_MESSAGE,
+    ['leave-assessment-modal-btn', 'Confirm'],
+    ['stay-assessment-modal-btn', 'Cancel'],
+  ),
+  prompt(
     'submit-assessment-modal',
-    [SUBMIT_MESSAGE, 'submit-assessment-modal-btn', 'Submit', 'cancel-submit-assessment-modal-btn', 'Cancel'],
-  ],
-  ['ansNotSubmit', [SELECT_OPTION_MESSAGE, 'submitAnswer_btn', 'OK', 'cancel_answer_submission', 'OK']],
-  [
+    SUBMIT_MESSAGE,
+    ['submit-assessment-modal-btn', 'Submit'],
+    ['cancel-submit-assessment-modal-btn', 'Cancel'],
+  ),
+  prompt(
+    'ansNotSubmit',
+    SELECT_OPTION_MESSAGE,
+    ['submitAnswer_btn', 'OK'],
+    ['cancel_answer_submission', 'OK'],
+  ),
+  prompt(
     'answer-not-submit-modal',
-    [
-      NOT_ATTEMPTED_MESSAGE,
-      'ok-answer-not-submit-modal-btn',
-      'Ok',
-      'cancel-answer-not-submit-modal-btn',
-      'Cancel',
-    ],
-  ],
+    NOT_ATTEMPTED_MESSAGE,
+    ['ok-answer-not-submit-modal-btn', 'Ok'],
+    ['cancel-answer-not-submit-modal-btn', 'Cancel'],
+  ),
 ];
 
 /** A copy of placed content for the full-screen view, without the ids that belong to the original. */
@@ -91,7 +111,6 @@ interface Parts {
 /** The page `assessment`: an attempt's questions one screen at a time, or one question under review. */
 class PlayerScreen {
   private readonly player: PlayerController;
-  private readonly nv: NvService;
   private readonly parts: Parts;
   private readonly typesetter: Typesetter;
   private readonly ahead: TypesetAhead;
@@ -100,7 +119,10 @@ class PlayerScreen {
   private onArticleFace = false;
   private flipping = false;
 
-  constructor(private readonly app: LxApp) {
+  constructor(
+    private readonly app: LxApp,
+    private readonly nv: NvService,
+  ) {
     const byId = (id: string): HTMLElement => app.byId(id)!;
     this.parts = {
       body: byId('section-body'),
@@ -123,9 +145,6 @@ class PlayerScreen {
       feedbackHead: byId('feedback-head'),
       notice: byId('notice'),
     };
-    for (const [id, texts] of PROMPTS)
-      app.root.insertAdjacentHTML('beforeend', app.getGlobalComponent('prompt', id, texts));
-    this.nv = new NvService(app);
     byId('submitAnswer_btn').hidden = true;
 
     const heading = byId('header-heading');
@@ -133,10 +152,6 @@ class PlayerScreen {
     heading.textContent = heading.textContent ?? '';
     const set = app.readRecord<AssessmentSet>('assessmentSet');
     this.player = new PlayerController(set);
-    app.hooks = {
-      isNoticeOnDisplay: () => this.player.isNoticeOnDisplay,
-      assessmentSet: () => this.player.set,
-    };
     this.typesetter = new Typesetter(app.doc);
     this.ahead = new TypesetAhead(this.typesetter, this.idleRunner());
     this.countdown = new Countdown(
@@ -159,6 +174,14 @@ class PlayerScreen {
     if (set.DisableFeedback === true) this.parts.viewAnswer.hidden = true;
     this.begin();
     this.parts.subHeading.hidden = false;
+  }
+
+  /** What the shared back arrow reads of the page. */
+  get hooks(): ScreenHooks {
+    return {
+      isNoticeOnDisplay: () => this.player.isNoticeOnDisplay,
+      assessmentSet: () => this.player.set,
+    };
   }
 
   private begin(): void {
@@ -481,15 +504,10 @@ class PlayerScreen {
     this.countdown.stop();
     const { body, stored } = player.submission(isSubmit, this.countdown.timeLeft, app.userData.UserId);
     app.writeRecord('assessmentSet', stored);
-    this.nv.execReq(
-      'SaveAssessmentInteraction',
-      body,
-      (answer) => this.submitted(answer, isSubmit),
-      SUBMIT_CAPTION,
-      true,
-      false,
-      false,
-    );
+    this.nv.execReq('SaveAssessmentInteraction', body, (answer) => this.submitted(answer, isSubmit), {
+      title: SUBMIT_CAPTION,
+      get: false,
+    });
   }
 
   private submitted(answer: Answer, isSubmit: boolean): void {
@@ -510,12 +528,9 @@ class PlayerScreen {
   }
 }
 
-const playerScreen: ScreenModule = {
+export default defineScreen({
   pageName: 'assessment',
   markup,
-  start: (app) => {
-    new PlayerScreen(app);
-  },
-};
-
-export default playerScreen;
+  chrome: { prompts: PROMPTS },
+  start: ({ app, nv }) => new PlayerScreen(app, nv).hooks,
+});

@@ -1,6 +1,6 @@
 /** The body of `SaveAssessmentInteraction` and what its answer means for the player. No DOM. */
 
-import { decodeDataText, type Envelope, isEnvelope } from '../../service/request.ts';
+import { decodeDataText, type Envelope, isEnvelope } from '../../service/answer.ts';
 import { finalStatus, type PlayerQuestion, wholeNumber } from './questionOrder.ts';
 
 /** The launched attempt as the player reads it (`assessmentSet`). */

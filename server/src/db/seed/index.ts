@@ -11,12 +11,21 @@ import type { Db } from '../database.ts';
 import { assessments } from './assessments.ts';
 import { anchorDay, demoCalendar } from './calendar.ts';
 import { courses } from './courses.ts';
+import { player } from './player.ts';
 import { progress } from './progress.ts';
 import type { SeedSubject } from './subject.ts';
 import { trainings } from './trainings.ts';
 import { users } from './users.ts';
 
-const SUBJECTS: readonly SeedSubject[] = [anchorDay, users, assessments, courses, progress, trainings];
+const SUBJECTS: readonly SeedSubject[] = [
+  anchorDay,
+  users,
+  assessments,
+  courses,
+  progress,
+  trainings,
+  player,
+];
 
 export { rebaseDemoCalendar } from './calendar.ts';
 

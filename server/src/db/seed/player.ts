@@ -3,24 +3,17 @@
  * an article, a resumable attempt, a short countdown, feedback switched off without a notice), a
  * demo learner who has started the resumable one, and learners of their own for the browser tests.
  */
+import { CONTRIBUTION, MODULE_STATUS, MODULE_TYPE } from '../../domain/modules.ts';
 import { parseLocal } from '../../time.ts';
-import type { Db } from '../database.ts';
+import { ROLE, TENANT } from './ids.ts';
+import type { SeedSubject } from './subject.ts';
 
-/** What this subject takes of the demo context. */
-interface PlayerDemo {
-  calendar: { at(offsetDays: number, hours: number, minutes?: number, seconds?: number): string };
-  passwordHash(): string;
-}
+const ACME = TENANT.Acme;
+const LEARNER_ROLE = ROLE.Learner;
 
-const ACME = 1;
-const LEARNER_ROLE = 1;
-const ASSESSMENT_MODULE = 4;
-/** Module contribution: passed or failed on its score. */
-const PASS_FAIL = 1;
+const PLAYER_COURSE = { course: 40, session: 4001, section: 4011 } as const;
 
-export const PLAYER_COURSE = { course: 40, session: 4001, section: 4011 } as const;
-
-export const PLAYER_ASSESSMENT = {
+const PLAYER_ASSESSMENT = {
   Formulas: 40,
   Resume: 41,
   Timed: 42,
@@ -28,7 +21,7 @@ export const PLAYER_ASSESSMENT = {
 } as const;
 
 /** Module titles, as the sections screen lists them. */
-export const PLAYER_MODULE_TITLE = {
+const PLAYER_MODULE_TITLE = {
   Formulas: 'Formulas and a passage',
   Resume: 'Angles (resume where you left)',
   Timed: 'Timed sprint (30 seconds)',
@@ -267,7 +260,7 @@ const MODULES: readonly [id: number, title: string, assessment: number][] = [
   [40004, PLAYER_MODULE_TITLE.NoFeedback, PLAYER_ASSESSMENT.NoFeedback],
 ];
 
-export function seedPlayer(db: Db, demo: PlayerDemo): void {
+export const player: SeedSubject = (db, demo) => {
   const { calendar } = demo;
   const user = db.prepare(
     `INSERT INTO users (id, tenant_id, username, email, password_hash, first_name, last_name, active_role_id, time_zone)
@@ -342,10 +335,10 @@ export function seedPlayer(db: Db, demo: PlayerDemo): void {
     module.run(
       id,
       PLAYER_COURSE.section,
-      ASSESSMENT_MODULE,
+      MODULE_TYPE.Assessment,
       title,
       50_000 + id,
-      PASS_FAIL,
+      CONTRIBUTION.PassFail,
       assessmentId,
       i + 1,
     );
@@ -367,9 +360,9 @@ export function seedPlayer(db: Db, demo: PlayerDemo): void {
   const tracking = db
     .prepare(
       `INSERT INTO module_tracking (enrollment_id, module_id, status, view_count, last_viewed_at)
-       VALUES (?, ?, 2, 1, ?)`,
+       VALUES (?, ?, ?, 1, ?)`,
     )
-    .run(enrollment.id, MODULES[1]![0], calendar.at(-1, 10));
+    .run(enrollment.id, MODULES[1]![0], MODULE_STATUS.Incomplete, calendar.at(-1, 10));
   const attempt = db
     .prepare(
       `INSERT INTO attempts (tracking_id, assessment_id, user_id, attempt_number, started_at, bookmark_question_id,
@@ -387,4 +380,4 @@ export function seedPlayer(db: Db, demo: PlayerDemo): void {
   );
   response.run(Number(attempt.lastInsertRowid), 4101, '1', 1, 1, 65);
   response.run(Number(attempt.lastInsertRowid), 4102, '3', -1, 0, 30);
-}
+};
