@@ -299,9 +299,12 @@ class PlayerScreen {
     const index = Number(block.dataset.index);
     const row = target.closest<HTMLElement>('.aq-option');
     if (row) {
-      row.animate([{ transform: 'scale(1)' }, { transform: 'scale(0.95)' }, { transform: 'scale(1)' }], {
-        duration: PRESS_MS * 2,
-      });
+      // WebViews without the Web Animations API take the tap without the press
+      if (typeof row.animate === 'function') {
+        row.animate([{ transform: 'scale(1)' }, { transform: 'scale(0.95)' }, { transform: 'scale(1)' }], {
+          duration: PRESS_MS * 2,
+        });
+      }
       if (this.player.tapOption(index, Number(row.dataset.position))) this.paintQuestion(index);
       return;
     }
