@@ -101,7 +101,8 @@ test.describe('assessment player', () => {
     await page.locator('#feedbackBlock_0').click();
     await expect(page.locator('#feedback-head')).toHaveText('Correct');
     await expect(page.locator('#feedback-text')).toContainText('Right');
-    await page.locator('#close-feedback-btn').click();
+    // the hardware back button (Escape on the web) closes the view by its close control
+    await page.keyboard.press('Escape');
     await expect(page.locator('#feedback-body')).toBeHidden();
     await expect(page.locator('#section-body')).toBeVisible();
 

@@ -463,7 +463,10 @@ class PlayerScreen {
     const question = block.querySelector('.aq-question-text');
     const text = feedback.querySelector('.aq-feedback-text');
     app.byId('feedback-question')!.replaceChildren(...copyOf(question));
-    app.byId('feedback-text')!.replaceChildren(...copyOf(text));
+    const full = app.byId('feedback-text')!;
+    full.replaceChildren(...copyOf(text));
+    full.classList.toggle('is-correct', correct);
+    full.classList.toggle('is-incorrect', !correct);
     const head = parts.feedbackHead;
     head.classList.toggle('is-correct', correct);
     head.classList.toggle('is-incorrect', !correct);
