@@ -12,13 +12,10 @@
  */
 
 import { mkdtempSync, rmSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import {
   benchAttempt,
   formulasOnScreen,
@@ -27,25 +24,26 @@ import {
   screenTexts,
 } from './assessment-screen/fixtures.ts';
 import { benchUser } from './screen-change/fixtures.ts';
+import {
+  buildApp,
+  CPU_SLOWDOWN,
+  contentType,
+  launchChromium,
+  median,
+  ms,
+  p90,
+  phoneContext,
+  sendFile,
+  slowDown,
+  startStub,
+} from './support.ts';
 
 const passes = Math.min(10, Math.max(1, Number(process.argv[2] ?? 2) || 2));
-const CPU_SLOWDOWN = 4;
 const WAIT_MS = 30_000;
 /** A learner reads a question before tapping Next; the player typesets ahead meanwhile. */
 const READING_MS = 1500;
 const repo = join(import.meta.dirname, '..');
 const outDir = mkdtempSync(join(tmpdir(), 'nerova-bench-player-'));
-
-const TYPES: Readonly<Record<string, string>> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-  '.json': 'application/json',
-};
 
 /** Folders the on-the-spot page loads its typesetters from. */
 const LIBRARIES: readonly [prefix: string, dir: string][] = [
@@ -98,23 +96,6 @@ document.getElementById('go').addEventListener('click', async () => {
   requestAnimationFrame(() => setTimeout(() => { window.__done = { drawn, painted: performance.now() - start }; }, 0));
 });`;
 
-async function sendFile(res: ServerResponse, file: string, root: string): Promise<void> {
-  if (!file.startsWith(root + sep)) {
-    res.writeHead(404).end();
-    return;
-  }
-  try {
-    const body = await readFile(file);
-    res.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'max-age=3600',
-    });
-    res.end(body);
-  } catch {
-    res.writeHead(404).end();
-  }
-}
-
 async function serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
   const path = decodeURIComponent(new URL(req.url ?? '/', 'http://stub').pathname);
   if (path.startsWith('/api/')) {
@@ -123,16 +104,16 @@ async function serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
     return;
   }
   if (path === '/spot.html' || path === '/spot.js') {
-    res.writeHead(200, { 'content-type': TYPES[extname(path)]! });
+    res.writeHead(200, { 'content-type': contentType(path) });
     res.end(path === '/spot.html' ? SPOT_PAGE : SPOT_SCRIPT);
     return;
   }
   const library = LIBRARIES.find(([prefix]) => path.startsWith(prefix));
   if (library) {
-    await sendFile(res, normalize(join(library[1], path.slice(library[0].length))), library[1]);
+    await sendFile(res, library[1], path.slice(library[0].length));
     return;
   }
-  await sendFile(res, normalize(join(outDir, path === '/' ? 'index.html' : path)), outDir);
+  await sendFile(res, outDir, path === '/' ? 'index.html' : path);
 }
 
 interface Timing {
@@ -260,50 +241,17 @@ async function spotPass(page: Page, engine: 'katex' | 'mathjax'): Promise<Timing
   return timings;
 }
 
-const median = (xs: readonly number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-};
-const p90 = (xs: readonly number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil(s.length * 0.9) - 1)]!;
-};
-const ms = (n: number): string => n.toFixed(1).padStart(8);
 const ratio = (n: number): string => `${n.toFixed(1)}x`.padStart(7);
 
-const server = createServer((req, res) => {
-  void serve(req, res);
-});
-await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-process.env.VITE_API_URL = `${origin}/api/`;
-process.env.VITE_FOR_DEV = 'false';
-await build({
-  configFile: join(repo, 'app/vite.config.ts'),
-  logLevel: 'warn',
-  build: { outDir, emptyOutDir: true },
-});
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-});
+const { server, origin } = await startStub(serve);
+await buildApp(outDir, origin);
+const browser = await launchChromium();
 
 try {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 780 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 13; Pixel 6a) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
-  });
-  // tsx keeps function names with a helper that does not exist in the page: give the page one.
-  await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+  const context = await phoneContext(browser);
   await context.addInitScript(watchPlayer);
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await slowDown(context, page);
 
   const withOverlay: Timing[] = [];
   const withoutOverlay: Timing[] = [];

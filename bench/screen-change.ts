@@ -11,13 +11,10 @@
  */
 
 import { mkdtempSync, rmSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import {
   answerFor,
   benchUser,
@@ -27,22 +24,22 @@ import {
   SECTIONS,
 } from './screen-change/fixtures.ts';
 import { type InsertionTimes, measureInsertions, type RowSet, readRows } from './screen-change/insertion.ts';
+import {
+  buildApp,
+  CPU_SLOWDOWN,
+  launchChromium,
+  median,
+  ms,
+  p90,
+  phoneContext,
+  sendFile,
+  slowDown,
+  startStub,
+} from './support.ts';
 
 const runs = Math.min(50, Math.max(1, Number(process.argv[2] ?? 10) || 10));
-const CPU_SLOWDOWN = 4;
 const WAIT_MS = 20_000;
-const repo = join(import.meta.dirname, '..');
 const outDir = mkdtempSync(join(tmpdir(), 'nerova-bench-app-'));
-
-const TYPES: Readonly<Record<string, string>> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.json': 'application/json',
-};
 
 const operations = ['GetUserSessions', 'GetAvailableLearningCourses', 'GetSessionSections'];
 const canned = new Map(operations.map((op) => [op, JSON.stringify(answerFor(op))]));
@@ -60,18 +57,7 @@ async function serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
     res.end(PICTURE);
     return;
   }
-  const file = normalize(join(outDir, path === '/' ? 'index.html' : path));
-  if (!file.startsWith(outDir + sep)) {
-    res.writeHead(404).end();
-    return;
-  }
-  try {
-    const body = await readFile(file);
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(body);
-  } catch {
-    res.writeHead(404).end();
-  }
+  await sendFile(res, outDir, path === '/' ? 'index.html' : path);
 }
 
 interface Timing {
@@ -128,52 +114,12 @@ async function timeTap(page: Page, target: string, tap: () => Promise<void>): Pr
   return (await handle.jsonValue()) as Timing;
 }
 
-const median = (xs: readonly number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-};
-const p90 = (xs: readonly number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil(s.length * 0.9) - 1)]!;
-};
-const ms = (n: number): string => n.toFixed(1).padStart(8);
-
-const server = createServer((req, res) => {
-  void serve(req, res);
-});
-await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-const browser = await (async () => {
-  process.env.VITE_API_URL = `${origin}/api/`;
-  process.env.VITE_FOR_DEV = 'false';
-  await build({
-    configFile: join(repo, 'app/vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
-})();
+const { server, origin } = await startStub(serve);
+await buildApp(outDir, origin);
+const browser = await launchChromium();
 
 try {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 780 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 13; Pixel 6a) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
-  });
-  // tsx keeps function names with a helper that does not exist in the page: give the page one.
-  await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+  const context = await phoneContext(browser);
   await context.addInitScript(watchScreens);
   const page = await context.newPage();
   await page.goto(`${origin}/#index`);
@@ -184,8 +130,7 @@ try {
     put('courseSet', { curTab: 1, scrollY: -1 });
     put('sectionSet', {});
   }, benchUser(origin));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await slowDown(context, page);
   await page.goto('about:blank');
   await page.goto(`${origin}/#courses`);
   await page.locator('#AssignedCourses .crs-card').first().waitFor({ timeout: WAIT_MS });
