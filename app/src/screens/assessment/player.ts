@@ -186,10 +186,6 @@ class PlayerScreen {
 
   private begin(): void {
     const { player, parts } = this;
-    const threshold = warningThreshold(
-      player.set.TimerDuration,
-      this.app.userData.TenantSettings?.GlobalSettings,
-    );
     const start = player.start();
     if (player.review) {
       parts.drawerButton.hidden = true;
@@ -210,13 +206,17 @@ class PlayerScreen {
       return;
     }
     this.handle(start.outcome);
-    if (start.startCountdown) this.startCountdown(threshold);
+    if (start.startCountdown) this.startCountdown();
     this.showPlayer();
   }
 
-  private startCountdown(threshold: number): void {
+  private startCountdown(): void {
+    const { set } = this.player;
     this.parts.timer.hidden = false;
-    this.countdown.start(Number(this.player.set.AttemptTimerSecondsLeft) || 0, threshold);
+    this.countdown.start(
+      Number(set.AttemptTimerSecondsLeft) || 0,
+      warningThreshold(set.TimerDuration, this.app.userData.TenantSettings?.GlobalSettings),
+    );
   }
 
   private showPlayer(): void {
@@ -257,10 +257,8 @@ class PlayerScreen {
     app.onClick('ok-answer-not-submit-modal-btn', () => {
       player.confirmNotAttempted();
       this.repaint();
-      for (const id of ['ansNotSubmit', 'answer-not-submit-modal']) {
-        const dialog = app.byId(id);
-        if (dialog) closeDialog(dialog);
-      }
+      this.closePrompt('ansNotSubmit');
+      this.closePrompt('answer-not-submit-modal');
     });
     app.onClick('show-article-q-btn', () => this.flip());
     app.onClick('close-feedback-btn', () => this.closeFeedbackView());
@@ -316,11 +314,7 @@ class PlayerScreen {
     this.parts.notice.hidden = true;
     this.showPlayer();
     this.handle(outcome);
-    if (startCountdown) {
-      this.startCountdown(
-        warningThreshold(this.player.set.TimerDuration, this.app.userData.TenantSettings?.GlobalSettings),
-      );
-    }
+    if (startCountdown) this.startCountdown();
   }
 
   private handle(outcome: ScreenOutcome | null): void {
