@@ -471,7 +471,6 @@ class PlayerScreen {
     parts.toggleBox.hidden = true;
     head.hidden = false;
     parts.feedbackView.hidden = false;
-    parts.feedbackView.style.height = `${Math.max(0, window.innerHeight - 49)}px`;
     parts.feedbackView.scrollTop = 0;
     parts.timer.classList.add('is-low');
     app.byId('close-feedback-btn')?.focus();
