@@ -18,11 +18,10 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { DECODE_SIDE, decodeSize } from '../app/src/platform/qrFrames.ts';
 import { FRAME_HEIGHT, FRAME_WIDTH, lumaToRgba, qrLuma } from '../e2e/support/qrVideo.ts';
-import { launchPhone, startAppStub } from './support/appStub.ts';
+import { CPU_SLOWDOWN, launchPhone, slowDown, startAppStub } from './support/appStub.ts';
 import { line, median, ms, p90, ratio } from './support/stats.ts';
 
 const runs = Math.min(100, Math.max(1, Number(process.argv[2] ?? 20) || 20));
-const CPU_SLOWDOWN = 4;
 const WAIT_MS = 20_000;
 const CODE = 'emp.jones';
 /** Pixels a module: the code about a third of the frame's height, as held up to a phone. */
@@ -186,8 +185,7 @@ try {
   const decoding = await context.newPage();
   await decoding.goto('about:blank');
   await decoding.addScriptTag({ content: jsQrSource });
-  const slow = async (page: Page) =>
-    (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const slow = (page: Page) => slowDown(context, page);
   await slow(decoding);
   const withCode = await timeDecoding(decoding, code);
   const withoutCode = await timeDecoding(decoding, none);

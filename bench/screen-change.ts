@@ -28,11 +28,10 @@ import {
   SECTIONS,
 } from './screen-change/fixtures.ts';
 import { type InsertionTimes, measureInsertions, type RowSet, readRows } from './screen-change/insertion.ts';
-import { launchPhone, startAppStub } from './support/appStub.ts';
+import { CPU_SLOWDOWN, launchPhone, slowDown, startAppStub } from './support/appStub.ts';
 import { line, median, ms, p90, ratio } from './support/stats.ts';
 
 const runs = Math.min(50, Math.max(1, Number(process.argv[2] ?? 10) || 10));
-const CPU_SLOWDOWN = 4;
 const WAIT_MS = 20_000;
 const operations = ['GetUserSessions', 'GetAvailableLearningCourses', 'GetSessionSections'];
 
@@ -115,8 +114,7 @@ try {
     put('courseSet', { curTab: 1, scrollY: -1 });
     put('sectionSet', {});
   }, benchUser(origin));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await slowDown(context, page);
   await page.goto('about:blank');
   await page.goto(`${origin}/#courses`);
   await page.locator('#AssignedCourses .crs-card').first().waitFor({ timeout: WAIT_MS });

@@ -8,7 +8,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
-import { type Browser, type BrowserContext, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 
 const TYPES: Readonly<Record<string, string>> = {
@@ -21,6 +21,27 @@ const TYPES: Readonly<Record<string, string>> = {
   '.json': 'application/json',
 };
 
+/** The CPU slowdown that stands for a mid-range Android phone. */
+export const CPU_SLOWDOWN = 4;
+
+export const contentType = (file: string): string => TYPES[extname(file)] ?? 'application/octet-stream';
+
+/** Sends the file at `path` under `root`; 404 for a missing file or a path that leaves `root`. */
+export async function sendFile(res: ServerResponse, root: string, path: string): Promise<void> {
+  const file = normalize(join(root, path));
+  if (!file.startsWith(root + sep)) {
+    res.writeHead(404).end();
+    return;
+  }
+  try {
+    const body = await readFile(file);
+    res.writeHead(200, { 'content-type': contentType(file) });
+    res.end(body);
+  } catch {
+    res.writeHead(404).end();
+  }
+}
+
 export interface AppStubOptions {
   /** Answer text by operation name. */
   answers: ReadonlyMap<string, string>;
@@ -28,6 +49,8 @@ export interface AppStubOptions {
   fallback: string;
   /** What `/site/...` serves (an SVG picture). */
   picture?: string;
+  /** Paths of a benchmark's own, tried before the app's files; true when it answered. */
+  routes?: (path: string, res: ServerResponse) => Promise<boolean>;
 }
 
 export interface AppStub {
@@ -50,18 +73,8 @@ export async function startAppStub(options: AppStubOptions): Promise<AppStub> {
       res.end(options.picture);
       return;
     }
-    const file = normalize(join(outDir, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(outDir + sep)) {
-      res.writeHead(404).end();
-      return;
-    }
-    try {
-      const body = await readFile(file);
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
+    if (options.routes && (await options.routes(path, res))) return;
+    await sendFile(res, outDir, path === '/' ? 'index.html' : path);
   };
   const server = createServer((req, res) => {
     void serve(req, res);
@@ -108,4 +121,10 @@ export async function launchPhone(): Promise<{ browser: Browser; context: Browse
   // tsx keeps function names with a helper that does not exist in the page: give the page one.
   await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
   return { browser, context };
+}
+
+/** Slows the page's CPU down by `CPU_SLOWDOWN` (DevTools protocol). */
+export async function slowDown(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }

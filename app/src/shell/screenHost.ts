@@ -32,6 +32,7 @@ const SCREENS: Readonly<Record<string, ScreenLoader>> = {
   zel_training_listing: () => import('../screens/trainer/trainingListing.ts'),
   zel_training_details: () => import('../screens/trainer/trainingDetails.ts'),
   zel_qr_code_scanner: () => import('../screens/trainer/qrCodeScanner.ts'),
+  assessment: () => import('../screens/assessment/player.ts'),
 };
 
 /** Screen shown for a page name that has no screen (yet), with a way back to the login screen. */

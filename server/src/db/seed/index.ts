@@ -12,6 +12,7 @@ import { assessments } from './assessments.ts';
 import { anchorDay, demoCalendar } from './calendar.ts';
 import { courses } from './courses.ts';
 import { profiles } from './profiles.ts';
+import { player } from './player.ts';
 import { progress } from './progress.ts';
 import { results } from './results.ts';
 import type { SeedSubject } from './subject.ts';
@@ -29,6 +30,7 @@ const SUBJECTS: readonly SeedSubject[] = [
   results,
   profiles,
   trainerDesk,
+  player,
 ];
 
 export { rebaseDemoCalendar } from './calendar.ts';

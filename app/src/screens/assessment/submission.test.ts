@@ -1,0 +1,190 @@
+import { describe, expect, it } from 'vitest';
+import type { PlayerQuestion } from './questionOrder.ts';
+import {
+  type AssessmentSet,
+  answerRecord,
+  sentQuestion,
+  splitTime,
+  submissionBody,
+  submissionOutcome,
+  timeText,
+} from './submission.ts';
+
+describe('time', () => {
+  it.each([
+    [59, 0, 59, '0:59'],
+    [60, 1, 0, '1:0'],
+    [125, 2, 5, '2:5'],
+    [0, 0, 0, '0:0'],
+    [3725, 62, 5, '62:5'],
+  ])('%i seconds are %i minutes %i seconds, "%s"', (total, minutes, seconds, text) => {
+    expect(splitTime(total)).toEqual({ minutes, seconds });
+    expect(timeText(total)).toBe(text);
+  });
+});
+
+const question = (extra: Partial<PlayerQuestion> = {}): PlayerQuestion => ({
+  QuestionId: 7,
+  ArticleId: 0,
+  ListOptions: [
+    { OptionText: 'a', IsCorrect: false, SortOrder: 1 },
+    { OptionText: 'b', IsCorrect: true, SortOrder: 2 },
+    { OptionText: 'c', IsCorrect: false, SortOrder: 3 },
+    { OptionText: 'd', IsCorrect: true, SortOrder: 4 },
+  ],
+  UserResponse: '2,4',
+  ResponseStatus: -1,
+  FeedbackViewed: false,
+  TimeSpentSeconds: 125,
+  ...extra,
+});
+
+describe('questions as sent', () => {
+  it.each([
+    ['final: an answer not revealed is marked against the key', true, question(), 1],
+    ['final: a wrong answer', true, question({ UserResponse: '2' }), 0],
+    [
+      'final: revealed without a response counts as incorrect',
+      true,
+      question({ UserResponse: '', FeedbackViewed: true }),
+      0,
+    ],
+    ['save-and-leave keeps the open status', false, question(), -1],
+  ])('%s', (_, isSubmit, q, status) => {
+    expect(sentQuestion(q, isSubmit).ResponseStatus).toBe(status);
+  });
+
+  it('splits the time and leaves the player’s own question as it was', () => {
+    const own = question();
+    const sent = sentQuestion(own, true);
+    expect([sent.TimeSpentMinutes, sent.TimeSpentSeconds]).toEqual([2, 5]);
+    expect([own.TimeSpentSeconds, own.ResponseStatus, own.TimeSpentMinutes]).toEqual([125, -1, undefined]);
+  });
+
+  it('a question without a recorded time sends 0 minutes 0 seconds', () => {
+    const sent = sentQuestion(question({ TimeSpentSeconds: undefined }), false);
+    expect([sent.TimeSpentMinutes, sent.TimeSpentSeconds]).toEqual([0, 0]);
+  });
+
+  it('writes the answer record members in order, leaving out absent ones', () => {
+    const text = JSON.stringify(answerRecord(sentQuestion(question({ FeedbackViewed: undefined }), false)));
+    expect(text).toBe(
+      '{"QuestionId":7,"ArticleId":0,"UserResponse":"2,4","ResponseStatus":-1,"TimeSpentMinutes":2,"TimeSpentSeconds":5}',
+    );
+  });
+});
+
+describe('request body', () => {
+  const set: AssessmentSet = {
+    ModuleTrackingId: 11,
+    AssessmentId: 5,
+    CourseId: 3,
+    SectionId: 31,
+    SessionId: 301,
+    ModuleId: 3001,
+    AttemptNumber: 2,
+    AssessmentBuilderType: 1,
+    IsBrowserChrome: false,
+    TimerMode: 1,
+    TimerDuration: 600,
+  };
+  const parse = (body: string) => {
+    const outer = JSON.parse(body) as { Json: string; TimerInfo: string };
+    expect(Object.keys(outer)).toEqual(['Json', 'TimerInfo']);
+    return { outer, json: JSON.parse(outer.Json), timer: JSON.parse(outer.TimerInfo) };
+  };
+
+  it('final submission: attempt fields in order, bookmark 0, times as minutes:seconds', () => {
+    const { outer, timer } = parse(
+      submissionBody({
+        set,
+        userId: 101,
+        questions: [sentQuestion(question(), true)],
+        isSubmit: true,
+        lastQuestionId: 7,
+        timeLeft: 475,
+      }),
+    );
+    expect(outer.Json).toBe(
+      '{"UserId":101,"QuestionId":0,"ModuleTrackingId":11,"AssessmentId":5,"CourseId":3,"CourseSectionId":31,' +
+        '"CourseSessionId":301,"CourseModuleId":3001,"ArticleId":0,"AttemptNumber":2,"AssessmentBuilderType":1,' +
+        '"PlayerStep":0,"Questions":[{"QuestionId":7,"ArticleId":0,"UserResponse":"2,4","IsFeedbackViewed":false,' +
+        '"ResponseStatus":1,"TimeSpentMinutes":2,"TimeSpentSeconds":5}],"IsBrowserChrome":false,"IsSubmit":true,' +
+        '"BookmarkQuestionId":0}',
+    );
+    expect(outer.TimerInfo).toBe(
+      '{"TimeSpent":"2:5","TimerMode":1,"TimerSecondsLeft":"7:55","AttemptTimerDuration":600}',
+    );
+    expect(timer.TimeSpent).toBe('2:5');
+  });
+
+  it('save-and-leave names the last question of the screen as question and bookmark', () => {
+    const { json } = parse(
+      submissionBody({ set, userId: 101, questions: [], isSubmit: false, lastQuestionId: 503, timeLeft: 0 }),
+    );
+    expect([json.QuestionId, json.BookmarkQuestionId, json.IsSubmit]).toEqual([503, 503, false]);
+  });
+
+  it('an untimed attempt sends no time left and its whole duration as spent', () => {
+    const { timer } = parse(
+      submissionBody({
+        set: { ...set, TimerMode: 0, TimerDuration: 0 },
+        userId: 101,
+        questions: [],
+        isSubmit: true,
+        lastQuestionId: 7,
+        timeLeft: 0,
+      }),
+    );
+    expect(timer).toEqual({
+      TimeSpent: '0:0',
+      TimerMode: 0,
+      TimerSecondsLeft: '0:0',
+      AttemptTimerDuration: 0,
+    });
+  });
+});
+
+describe('answer handling', () => {
+  const data = { Assessment: { Title: 'Quiz', PercentScore: 80 }, QuestionResults: [], UserBadges: [] };
+  const text = (envelope: unknown) => JSON.stringify(envelope);
+
+  it('a submitted attempt becomes the result record, its data decoded twice', () => {
+    const answer = text({
+      errorCode: 1,
+      data: JSON.stringify(data),
+      responseMessage: 'Assessment submitted.',
+    });
+    expect(submissionOutcome(answer, true, '0')).toEqual({
+      kind: 'result',
+      resultSet: {
+        errorCode: 1,
+        responseMessage: 'Assessment submitted.',
+        data,
+        Mode: '0',
+        previousPage: 'sections',
+      },
+    });
+  });
+
+  it.each([
+    ['a refusal', text({ errorCode: 0, data: null, responseMessage: 'No' })],
+    ['an answer that is no JSON', '<html>'],
+    ['data that is no JSON', text({ errorCode: 1, data: '{broken', responseMessage: '' })],
+    ['JSON that is no envelope', '[1,2]'],
+  ])('final submission: %s is refused', (_, answer) => {
+    expect(submissionOutcome(answer, true, '0')).toEqual({ kind: 'refused' });
+  });
+
+  it.each([
+    ['a refusal', text({ errorCode: -3, data: null })],
+    ['an unreadable answer', 'not json'],
+    ['a success', text({ errorCode: 1, data: '{}' })],
+  ])('save-and-leave leaves on %s', (_, answer) => {
+    expect(submissionOutcome(answer, false, '0')).toEqual({ kind: 'leave' });
+  });
+
+  it('takes an answer already decoded as well', () => {
+    expect(submissionOutcome({ errorCode: 2, data: JSON.stringify(data) }, true, '0').kind).toBe('result');
+  });
+});

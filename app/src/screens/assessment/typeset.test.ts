@@ -1,0 +1,94 @@
+// @vitest-environment jsdom
+// The sanitiser (DOMPurify) needs jsdom; happy-dom strips every element.
+import { describe, expect, it } from 'vitest';
+import { splitFormulas, TypesetAhead, Typesetter } from './typeset.ts';
+
+describe('finding formulas', () => {
+  it.each([
+    ['inline dollars', 'Solve $2x = 8$ now', ['t:Solve ', 'm:2x = 8', 't: now']],
+    ['inline parentheses', 'Expand \\((a+b)^2\\).', ['t:Expand ', 'm:(a+b)^2', 't:.']],
+    ['display dollars, before single ones', '$$x$$ and $y$', ['m:x', 't: and ', 'm:y']],
+    ['display brackets', 'see \\[\\frac12\\]', ['t:see ', 'm:\\frac12']],
+    ['an escaped dollar is a dollar', 'costs \\$5 or $x$', ['t:costs $5 or ', 'm:x']],
+    ['an opening without a close is text', 'price $5', ['t:price $5']],
+    ['an empty formula is text', 'a $$ b', ['t:a $$ b']],
+    ['an escaped dollar inside a formula', '$a\\$b$', ['m:a\\$b']],
+  ])('%s', (_, text, parts) => {
+    expect(splitFormulas(text).map((s) => (s.kind === 'text' ? `t:${s.text}` : `m:${s.tex}`))).toEqual(parts);
+  });
+});
+
+describe('typesetting', () => {
+  const typeset = (source: string, typesetter = new Typesetter(document)) => {
+    const el = document.createElement('div');
+    typesetter.fill(el, source);
+    return el;
+  };
+
+  it('draws formulas with KaTeX inline and keeps the text around them', () => {
+    const el = typeset('<p>Solve $x^2 = 4$ and \\[\\sqrt{y}\\]</p>');
+    expect(el.querySelectorAll('.tex .katex')).toHaveLength(2);
+    expect(el.querySelector('.katex-display')).toBeNull();
+    expect(el.querySelector('p')?.firstChild?.textContent).toBe('Solve ');
+    // a control holding only a formula is named by it
+    expect(el.querySelector('.tex')?.getAttribute('aria-label')).toBe('x^2 = 4');
+  });
+
+  it.each([
+    ['an unknown command', 'Bad $\\notacommand{x}$ here', 'Bad $\\notacommand{x}$ here'],
+    ['an unbalanced brace', 'Bad $\\frac{1$ here', 'Bad $\\frac{1$ here'],
+    ['a macro that expands for ever', '$\\def\\a{\\a\\a}\\a$', '$\\def\\a{\\a\\a}\\a$'],
+  ])('a bad formula (%s) is shown as its text', (_, source, text) => {
+    const el = typeset(source);
+    expect(el.textContent).toBe(text);
+    expect(el.querySelector('.katex')).toBeNull();
+  });
+
+  it('runs no trusted command: no link, no id, no class from the formula', () => {
+    const el = typeset('$\\href{javascript:alert(1)}{x} \\htmlId{bad}{y}$');
+    expect(el.querySelector('a')).toBeNull();
+    expect(el.querySelector('#bad')).toBeNull();
+  });
+
+  it('sanitises the markup around the formulas', () => {
+    const el = typeset('<img src="x" onerror="alert(1)"><b id="next-btn">$x$</b><script>1</script>');
+    expect(el.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+    expect(el.querySelector('script')).toBeNull();
+    expect(el.querySelector('b')?.id).toBe('');
+    expect(el.querySelector('b .katex')).not.toBeNull();
+  });
+
+  it('typesets each source text once and hands out copies', () => {
+    const typesetter = new Typesetter(document);
+    const first = typeset('$a+b$', typesetter);
+    const second = typeset('$a+b$', typesetter);
+    expect(second.innerHTML).toBe(first.innerHTML);
+    first.querySelector('.katex')?.remove();
+    expect(typeset('$a+b$', typesetter).querySelector('.katex')).not.toBeNull();
+  });
+
+  it('leaves code alone', () => {
+    expect(typeset('<code>$x$</code>').querySelector('.katex')).toBeNull();
+  });
+});
+
+describe('typesetting ahead', () => {
+  it('works through the queue in idle moments, the latest request first', () => {
+    const typesetter = new Typesetter(document);
+    const moments: ((timeLeft: () => number) => void)[] = [];
+    const ahead = new TypesetAhead(typesetter, (work) => moments.push(work));
+    ahead.request(['$a$', '$b$']);
+    ahead.request(['$c$', '$a$']);
+    expect(moments).toHaveLength(1);
+    moments.shift()?.(() => 0);
+    expect([typesetter.has('$c$'), typesetter.has('$a$'), typesetter.has('$b$')]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    moments.shift()?.(() => 50);
+    expect(['$a$', '$b$'].every((s) => typesetter.has(s))).toBe(true);
+    expect(ahead.pending).toBe(0);
+    expect(moments).toHaveLength(0);
+  });
+});

@@ -1,0 +1,184 @@
+/** TeX in question, option and feedback texts, typeset by KaTeX and kept by source text. */
+
+import katex from 'katex';
+import 'katex/dist/katex.min.css';
+import { sanitizeHtml, setHtml } from '../../shell/html.ts';
+
+export type Segment = { kind: 'text'; text: string } | { kind: 'tex'; tex: string; source: string };
+
+/** Display forms first, so "$$" is not read as an empty inline formula. */
+const DELIMITERS: readonly (readonly [open: string, close: string])[] = [
+  ['$$', '$$'],
+  ['\\[', '\\]'],
+  ['\\(', '\\)'],
+  ['$', '$'],
+];
+
+/**
+ * Splits text into plain runs and formulas: `$…$` and `\(…\)` inline, `$$…$$` and `\[…\]` as
+ * display forms (laid out inline too). `\$` is a dollar sign; an opening without its close is text.
+ */
+export function splitFormulas(text: string): Segment[] {
+  const out: Segment[] = [];
+  let plain = '';
+  let i = 0;
+  const flush = (): void => {
+    if (plain !== '') out.push({ kind: 'text', text: plain });
+    plain = '';
+  };
+  scan: while (i < text.length) {
+    if (text.startsWith('\\$', i)) {
+      plain += '$';
+      i += 2;
+      continue;
+    }
+    for (const [open, close] of DELIMITERS) {
+      if (!text.startsWith(open, i)) continue;
+      const end = findClose(text, close, i + open.length);
+      if (end < 0) continue;
+      const tex = text.slice(i + open.length, end);
+      if (tex.trim() === '') continue;
+      flush();
+      out.push({ kind: 'tex', tex, source: text.slice(i, end + close.length) });
+      i = end + close.length;
+      continue scan;
+    }
+    plain += text[i];
+    i += 1;
+  }
+  flush();
+  return out;
+}
+
+/** Index of the closing delimiter from `from`, skipping escaped dollars; -1 when there is none. */
+function findClose(text: string, close: string, from: number): number {
+  for (let j = from; j < text.length; j++) {
+    if (close.startsWith('$') && text.startsWith('\\$', j)) {
+      j += 1;
+      continue;
+    }
+    if (text.startsWith(close, j)) return j;
+  }
+  return -1;
+}
+
+/** KaTeX as the player uses it: no trusted commands, macro expansion bounded, every form inline. */
+export const KATEX_OPTIONS: Readonly<katex.KatexOptions> = Object.freeze({
+  displayMode: false,
+  throwOnError: true,
+  trust: false,
+  maxExpand: 300,
+  maxSize: 20,
+  strict: 'ignore',
+  output: 'htmlAndMathml',
+});
+
+/** Elements whose text is never mathematics. */
+const SKIPPED = new Set(['CODE', 'PRE', 'SCRIPT', 'STYLE', 'TEXTAREA']);
+
+/** Typesets server markup: sanitised first, formulas drawn by KaTeX; a bad formula stays as its text. */
+export class Typesetter {
+  private readonly cache = new Map<string, DocumentFragment>();
+
+  constructor(private readonly doc: Document) {}
+
+  /** Whether `source` has been typeset already. */
+  has(source: string): boolean {
+    return this.cache.has(source);
+  }
+
+  /** Typesets `source` now, unless done before. */
+  prepare(source: string): DocumentFragment {
+    let done = this.cache.get(source);
+    if (!done) {
+      done = this.typeset(source);
+      this.cache.set(source, done);
+    }
+    return done;
+  }
+
+  /** Puts the typeset `source` into `el` (a copy of the kept result: nothing is typeset twice). */
+  fill(el: Element, source: unknown): void {
+    const text = typeof source === 'string' ? source : source == null ? '' : String(source);
+    el.replaceChildren(this.prepare(text).cloneNode(true));
+  }
+
+  private typeset(source: string): DocumentFragment {
+    const holder = this.doc.createElement('template');
+    setHtml(holder, sanitizeHtml(source));
+    const root = holder.content;
+    if (!source.includes('$') && !source.includes('\\')) return root;
+    const walker = this.doc.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    const texts: Text[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.parentElement?.closest([...SKIPPED].join(','))) texts.push(node as Text);
+    }
+    for (const node of texts) this.typesetText(node);
+    return root;
+  }
+
+  private typesetText(node: Text): void {
+    const segments = splitFormulas(node.data);
+    if (!segments.some((s) => s.kind === 'tex')) return;
+    const parts = segments.map((segment) => {
+      if (segment.kind === 'text') return this.doc.createTextNode(segment.text);
+      const span = this.doc.createElement('span');
+      span.className = 'tex';
+      // Names a control whose only content is a formula; readers without MathML get the TeX source.
+      span.setAttribute('role', 'math');
+      span.setAttribute('aria-label', segment.tex.trim());
+      try {
+        katex.render(segment.tex, span, KATEX_OPTIONS);
+        return span;
+      } catch (error) {
+        console.debug(`formula left as text: ${error instanceof Error ? error.message : String(error)}`);
+        return this.doc.createTextNode(segment.source);
+      }
+    });
+    node.replaceWith(...parts);
+  }
+}
+
+/** Work for idle moments: `deadline` says how many milliseconds are left before the next frame. */
+export type IdleRunner = (work: (timeLeft: () => number) => void) => void;
+
+/**
+ * Typesets texts ahead of need, a few per idle moment, so that the next screen finds them done.
+ * Texts asked for again move to the front.
+ */
+export class TypesetAhead {
+  private readonly queue: string[] = [];
+  private scheduled = false;
+
+  constructor(
+    private readonly typesetter: Typesetter,
+    private readonly idle: IdleRunner,
+  ) {}
+
+  /** Queues `sources` before what is queued already. */
+  request(sources: readonly string[]): void {
+    const fresh = sources.filter((s) => s !== '' && !this.typesetter.has(s));
+    if (fresh.length === 0) return;
+    const wanted = new Set(fresh);
+    const rest = this.queue.filter((s) => !wanted.has(s));
+    this.queue.splice(0, this.queue.length, ...wanted, ...rest);
+    this.schedule();
+  }
+
+  get pending(): number {
+    return this.queue.length;
+  }
+
+  private schedule(): void {
+    if (this.scheduled || this.queue.length === 0) return;
+    this.scheduled = true;
+    this.idle((timeLeft) => {
+      this.scheduled = false;
+      do {
+        const next = this.queue.shift();
+        if (next !== undefined) this.typesetter.prepare(next);
+      } while (this.queue.length > 0 && timeLeft() > 2);
+      this.schedule();
+    });
+  }
+}

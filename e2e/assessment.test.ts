@@ -1,0 +1,320 @@
+import { expect, type Page, type Request, test } from '@playwright/test';
+import { DEMO_PASSWORD } from './support/accounts.ts';
+import { expectAccessible, expectScreen, openApp, reopenAt, signIn, storedRecord } from './support/app.ts';
+
+/** The player's demo course; every test takes learners of its own, one per phone profile. */
+const TOUR = { CourseId: 40, CourseSessionId: 4001, cTitle: 'Assessment Player Tour' };
+const MODULE = {
+  formulas: 'Formulas and a passage',
+  resume: 'Angles (resume where you left)',
+  timed: 'Timed sprint (30 seconds)',
+  noFeedback: 'Units check (no feedback)',
+};
+
+interface Attempt {
+  UserId: number;
+  QuestionId: number;
+  IsSubmit: boolean;
+  BookmarkQuestionId: number;
+  Questions: {
+    QuestionId: number;
+    UserResponse: string;
+    IsFeedbackViewed?: boolean;
+    ResponseStatus: number;
+    TimeSpentMinutes: number;
+    TimeSpentSeconds: number;
+  }[];
+}
+
+const isSave = (request: Request): boolean =>
+  new URL(request.url()).pathname.endsWith('/api/SaveAssessmentInteraction');
+
+/** The attempt and timer objects of a `SaveAssessmentInteraction` body. */
+function parseSave(body: string): { attempt: Attempt; timer: Record<string, unknown> } {
+  const outer = JSON.parse(body) as { Json: string; TimerInfo: string };
+  return { attempt: JSON.parse(outer.Json) as Attempt, timer: JSON.parse(outer.TimerInfo) };
+}
+
+/** Every `SaveAssessmentInteraction` body the page sends from now on. */
+function saves(page: Page): string[] {
+  const bodies: string[] = [];
+  page.on('request', (request) => {
+    if (isSave(request)) bodies.push(request.postData() ?? '');
+  });
+  return bodies;
+}
+
+const learnerOf = (prefix: string, project: string): string => `${prefix}.${project}`;
+
+/** Signs in with the tour stored as the last session, then launches the module `title`. */
+async function launch(page: Page, user: string, title: string): Promise<void> {
+  await openApp(page);
+  await page.evaluate(
+    ([key, value]) => window.localStorage.setItem(key, value),
+    ['com.lexaworks.orvix.sectionSet', JSON.stringify({ Mode: '1', ...TOUR, scrollY: -1, openedElem: -1 })],
+  );
+  await signIn(page, user, DEMO_PASSWORD);
+  await expectScreen(page, 'sections');
+  await page.locator('#Sections .sec-row', { hasText: title }).click();
+  await expectScreen(page, 'assessment');
+}
+
+const option = (page: Page, question: number, position: number) =>
+  page.locator(`#q_id_${question} .aq-option`).nth(position - 1);
+const counter = (page: Page) => page.locator('#total-q');
+
+async function expectPrompt(page: Page, id: string, text: string | RegExp): Promise<void> {
+  const dialog = page.locator(`#${id}`);
+  await expect(dialog).toBeVisible();
+  await expect(dialog.locator('.lx-modal-message')).toHaveText(text);
+}
+
+test.describe('assessment player', () => {
+  test('a full attempt: notice, formulas, View Answer, an article, Finish, the result; then one question under review', async ({
+    page,
+  }, info) => {
+    const bodies = saves(page);
+    await launch(page, learnerOf('play', info.project.name), MODULE.formulas);
+
+    await expect(page.locator('#notice')).toBeVisible();
+    await expect(page.locator('#notice-text')).toContainText('Four questions');
+    await expect(page.locator('#filter-btn')).toBeHidden();
+    await expect(page.locator('#header-heading')).toHaveText(TOUR.cTitle);
+    await expectAccessible(page);
+    await page.locator('#notice-start-btn').click();
+
+    await expect(counter(page)).toHaveText('1/4');
+    await expect(page.locator('#q_id_0 .aq-question-text .katex')).toHaveCount(2);
+    await expect(page.locator('#q_id_0 .aq-option .katex')).toHaveCount(3);
+    await expect(page.locator('#pre-btn')).toBeHidden();
+    await expectAccessible(page);
+    await option(page, 0, 1).click();
+    await expect(option(page, 0, 1)).toHaveAttribute('aria-pressed', 'true');
+    await page.locator('#view-feedback-btn').click();
+    await expect(option(page, 0, 1)).toHaveClass(/is-correct/);
+    await expect(option(page, 0, 1)).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.locator('#feedbackBlock_0')).toBeVisible();
+    await expect(page.locator('#feedbackBlock_0')).toContainText('Right');
+    await expect(page.locator('#view-feedback-btn')).toBeHidden();
+    await expectAccessible(page);
+
+    await page.locator('#feedbackBlock_0').click();
+    await expect(page.locator('#feedback-head')).toHaveText('Correct');
+    await expect(page.locator('#feedback-text')).toContainText('Right');
+    // the hardware back button (Escape on the web) closes the view by its close control
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#feedback-body')).toBeHidden();
+    await expect(page.locator('#section-body')).toBeVisible();
+
+    await page.locator('#next-btn').click();
+    await expect(counter(page)).toHaveText('2-3/4');
+    await expect(page.locator('#article-screen')).toBeVisible();
+    await expect(page.locator('#article-title')).toHaveText('Growth');
+    await expect(page.locator('#show-article-q-btn')).toHaveText('Show Questions');
+    await expect(page.locator('#view-feedback-btn')).toBeHidden();
+    await expectAccessible(page);
+    await page.locator('#show-article-q-btn').click();
+    await expect(page.locator('#show-article-q-btn')).toHaveText('Show Article');
+    await expect(page.locator('#question-screen')).toBeVisible();
+    await expect(page.locator('#q_id_1 .aq-question-text')).toContainText('2. How many cells');
+    await option(page, 1, 2).click();
+    await option(page, 2, 1).click();
+    await option(page, 2, 2).click();
+    await expect(option(page, 2, 2)).toHaveAttribute('aria-checked', 'true');
+    await page.locator('#filter-btn').click();
+    await expect(page.locator('#q_sel_id_1')).toHaveClass(/is-current/);
+    await expect(page.locator('#q_sel_id_2')).toHaveClass(/is-current/);
+    await expect(page.locator('#q_sel_id_0')).toHaveClass(/marker-correct/);
+    // an entry of the screen shown only closes the drawer
+    await page.locator('#q_sel_id_2').click();
+    await expect(page.locator('#right-side-menu-container')).not.toBeInViewport();
+    await expect(counter(page)).toHaveText('2-3/4');
+
+    await page.locator('#next-btn').click();
+    await expect(counter(page)).toHaveText('4/4');
+    await expect(page.locator('#next-btn')).toHaveText('Finish');
+    for (const position of [1, 2, 3]) await option(page, 3, position).click();
+    await page.locator('#next-btn').click();
+    await expectPrompt(
+      page,
+      'submit-assessment-modal',
+      'Do you really want to submit this assessment?If you submit, you will be taken to the assessment result screen.',
+    );
+    await page.locator('#submit-assessment-modal-btn').click();
+    await expect(page.locator('#app')).toHaveAttribute('data-page', 'result');
+
+    const { attempt, timer } = parseSave(bodies.at(-1)!);
+    expect(attempt.IsSubmit).toBe(true);
+    expect([attempt.QuestionId, attempt.BookmarkQuestionId]).toEqual([0, 0]);
+    expect(attempt.Questions.map((q) => [q.QuestionId, q.UserResponse, q.ResponseStatus])).toEqual([
+      [4001, '1', 1],
+      [4002, '2', 1],
+      [4003, '1,2', 1],
+      [4004, '1,2,3', 1],
+    ]);
+    expect(attempt.Questions[0]?.IsFeedbackViewed).toBe(true);
+    expect(timer).toMatchObject({ TimerMode: 0, TimerSecondsLeft: '0:0', AttemptTimerDuration: 0 });
+    const result = await storedRecord(page, 'resultSet');
+    expect(result).toMatchObject({ errorCode: 1, Mode: '0', previousPage: 'sections' });
+    expect(
+      (result!.data as { Assessment: { Title: string; PercentScore: number } }).Assessment,
+    ).toMatchObject({
+      Title: 'Formulas and a passage',
+      PercentScore: 100,
+    });
+
+    // The result screen opens a question for review as this record.
+    const stored = await storedRecord(page, 'assessmentSet');
+    await page.evaluate(
+      ([key, value]) => window.localStorage.setItem(key, value),
+      ['com.lexaworks.orvix.assessmentSet', JSON.stringify({ ...stored, Mode: '1', qToReview: '4004' })],
+    );
+    await reopenAt(page, 'assessment');
+    await expectScreen(page, 'assessment');
+    await expect(counter(page)).toHaveText('4/4');
+    for (const id of ['#pre-btn', '#next-btn', '#filter-btn', '#view-feedback-btn', '#assessmentTimer'])
+      await expect(page.locator(id)).toBeHidden();
+    await expect(option(page, 3, 1)).toHaveClass(/is-correct/);
+    await expect(option(page, 3, 4)).not.toHaveClass(/is-correct|is-incorrect/);
+    await expect(page.locator('#feedbackBlock_3')).toContainText('Exactly');
+    await expectAccessible(page);
+    await page.locator('#back-btn').click();
+    await expect(page.locator('#app')).toHaveAttribute('data-page', 'result');
+  });
+
+  test('leave and resume: the bookmark, the answers, the drawer markers and the time carry over', async ({
+    page,
+  }, info) => {
+    await page.clock.install();
+    const bodies = saves(page);
+    await launch(page, learnerOf('resume', info.project.name), MODULE.resume);
+    await page.locator('#notice-start-btn').click();
+    await expect(counter(page)).toHaveText('1/3');
+    await option(page, 0, 1).click();
+    await page.clock.fastForward(5000);
+    await page.locator('#next-btn').click();
+    await expect(counter(page)).toHaveText('2/3');
+    await option(page, 1, 3).click();
+
+    await page.locator('#back-btn').click();
+    await expectPrompt(page, 'leave-assessment-modal', 'Are you sure you want to close this assessment?');
+    await page.locator('#stay-assessment-modal-btn').click();
+    await expect(page.locator('#leave-assessment-modal')).toBeHidden();
+    await page.locator('#back-btn').click();
+    await page.locator('#leave-assessment-modal-btn').click();
+    await expectScreen(page, 'sections');
+    expect(await storedRecord(page, 'assessmentSet')).toBeNull();
+    const left = parseSave(bodies.at(-1)!).attempt;
+    expect([left.IsSubmit, left.QuestionId, left.BookmarkQuestionId]).toEqual([false, 4102, 4102]);
+    expect(left.Questions.map((q) => [q.UserResponse, q.ResponseStatus])).toEqual([
+      ['1', -1],
+      ['3', -1],
+      ['', -1],
+    ]);
+    const firstTime = left.Questions[0]!.TimeSpentMinutes * 60 + left.Questions[0]!.TimeSpentSeconds;
+    expect(firstTime).toBeGreaterThanOrEqual(5);
+
+    await page.locator('#Sections .sec-row', { hasText: MODULE.resume }).click();
+    await expectScreen(page, 'assessment');
+    await expect(page.locator('#notice')).toBeHidden();
+    await expect(counter(page)).toHaveText('2/3');
+    await expect(option(page, 1, 3)).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('#q_sel_id_0')).toHaveClass(/marker-answered/);
+    await expect(page.locator('#q_sel_id_1')).toHaveClass(/marker-answered/);
+    await expect(page.locator('#q_sel_id_2')).toHaveClass(/marker-empty/);
+    await page.locator('#pre-btn').click();
+    await expect(option(page, 0, 1)).toHaveAttribute('aria-pressed', 'true');
+    await page.locator('#filter-btn').click();
+    await page.locator('#q_sel_id_2').click();
+    await expect(counter(page)).toHaveText('3/3');
+    await option(page, 2, 2).click();
+    await page.locator('#next-btn').click();
+    await page.locator('#submit-assessment-modal-btn').click();
+    await expect(page.locator('#app')).toHaveAttribute('data-page', 'result');
+    const done = parseSave(bodies.at(-1)!).attempt;
+    expect(done.Questions.map((q) => [q.UserResponse, q.ResponseStatus])).toEqual([
+      ['1', 1],
+      ['3', 0],
+      ['2', 0],
+    ]);
+    expect(
+      done.Questions[0]!.TimeSpentMinutes * 60 + done.Questions[0]!.TimeSpentSeconds,
+    ).toBeGreaterThanOrEqual(firstTime);
+  });
+
+  test('a timed attempt warns under the threshold and submits itself at zero, whatever is open', async ({
+    page,
+  }, info) => {
+    await page.clock.install();
+    const bodies = saves(page);
+    await launch(page, learnerOf('timed', info.project.name), MODULE.timed);
+    const box = page.locator('#assessmentTimer');
+    await expect(box).toBeVisible();
+    await expect(page.locator('#timerText')).toHaveText(/^00:(30|29)$/);
+    await expect(box).not.toHaveClass(/is-warning/);
+    await option(page, 0, 1).click();
+
+    // the tenant warns below 25 % of the 30 seconds
+    await page.clock.fastForward(24_000);
+    await expect(page.locator('#timerText')).toHaveText(/^00:0[56]$/);
+    await expect(box).toHaveClass(/is-warning/);
+    await page.locator('#next-btn').click();
+    await page.locator('#back-btn').click();
+    await expect(page.locator('#leave-assessment-modal')).toBeVisible();
+
+    await page.clock.fastForward(7000);
+    await expect(page.locator('#app')).toHaveAttribute('data-page', 'result');
+    const { attempt, timer } = parseSave(bodies.at(-1)!);
+    expect(attempt.IsSubmit).toBe(true);
+    expect(attempt.Questions.map((q) => q.UserResponse)).toEqual(['1', '']);
+    expect(timer).toEqual({
+      TimeSpent: '0:30',
+      TimerMode: 1,
+      TimerSecondsLeft: '0:0',
+      AttemptTimerDuration: 30,
+    });
+  });
+
+  test('feedback off, no notice, the gate; a submission whose network drops is sent again by Retry', async ({
+    page,
+  }, info) => {
+    const bodies = saves(page);
+    let dropped = false;
+    await page.route('**/api/SaveAssessmentInteraction', async (route) => {
+      if (dropped) return route.continue();
+      dropped = true;
+      return route.abort('internetdisconnected');
+    });
+    await launch(page, learnerOf('retry', info.project.name), MODULE.noFeedback);
+    await expect(page.locator('#notice')).toBeHidden();
+    await expect(counter(page)).toHaveText('1/2');
+    await expect(page.locator('#view-feedback-btn')).toBeHidden();
+    await page.locator('#next-btn').click();
+    await expectPrompt(page, 'ansNotSubmit', 'Please select an option');
+    await page.locator('#cancel_answer_submission').click();
+    await expect(page.locator('#ansNotSubmit')).toBeHidden();
+    await expect(counter(page)).toHaveText('1/2');
+
+    await option(page, 0, 1).click();
+    await page.locator('#next-btn').click();
+    await expect(counter(page)).toHaveText('2/2');
+    await option(page, 1, 1).click();
+    await option(page, 1, 2).click();
+    await page.locator('#next-btn').click();
+    await page.locator('#submit-assessment-modal-btn').click();
+
+    await expect(page.locator('#retryMsg')).toBeVisible();
+    await expect(page.locator('#retryMsg-text')).toHaveText('Check your Internet Connection and try again.');
+    await page.locator('#loaderMainBt1').click();
+    await expect(page.locator('#app')).toHaveAttribute('data-page', 'result');
+    expect(bodies).toHaveLength(2);
+    expect(bodies[1]).toBe(bodies[0]);
+    const result = await storedRecord(page, 'resultSet');
+    expect(
+      (result!.data as { Assessment: { AttemptNumber: number; PercentScore: number } }).Assessment,
+    ).toMatchObject({
+      AttemptNumber: 1,
+      PercentScore: 100,
+    });
+  });
+});
