@@ -6,6 +6,7 @@ import {
   currentWeek,
   currentYear,
   type DateRange,
+  formatLocal,
   formatShort,
   inRange,
   parseLocal,
@@ -313,8 +314,24 @@ export function enrol(db: Db, userId: number, sessionId: number, now: string): n
   return Number(lastInsertRowid);
 }
 
-export function touchEnrollment(db: Db, enrollmentId: number, now: string): void {
-  db.prepare('UPDATE enrollments SET last_accessed_at = ? WHERE id = ?').run(now, enrollmentId);
+/** A re-read closer than this leaves the stored access time as it is. */
+const ACCESS_STEP_MS = 60_000;
+
+/**
+ * Notes that the learner opened the session, for the order of the recent sessions. A read moves the
+ * stored time only when it is more than a minute off, or when another session was opened since.
+ */
+export function touchEnrollment(db: Db, enrollmentId: number, now: Date): void {
+  const row = db
+    .prepare(
+      `SELECT e.last_accessed_at AS at,
+              (SELECT MAX(o.last_accessed_at) FROM enrollments o WHERE o.user_id = e.user_id) AS latest
+       FROM enrollments e WHERE e.id = ?`,
+    )
+    .get(enrollmentId) as { at: string | null; latest: string | null };
+  const stored = row.at === null ? undefined : parseLocal(row.at);
+  if (stored && row.latest === row.at && Math.abs(now.getTime() - stored.getTime()) <= ACCESS_STEP_MS) return;
+  db.prepare('UPDATE enrollments SET last_accessed_at = ? WHERE id = ?').run(formatLocal(now), enrollmentId);
 }
 
 /** The sections of a course in order, each with its modules as the sections screen reads them. */
