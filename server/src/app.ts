@@ -3,6 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import { authenticate } from './auth.ts';
 import type { Ctx } from './context.ts';
 import type { Db } from './db/database.ts';
+import { TIMER_GRACE_SECONDS } from './domain/deadline.ts';
 import { refuse } from './envelope.ts';
 import { DEFAULT_CORS_ORIGINS, originMatcher } from './origins.ts';
 import { PRODUCTION_SCRYPT_COST } from './passwords.ts';
@@ -27,6 +28,7 @@ export interface ServerOptions {
   /** Origin patterns allowed to call the API from another origin. */
   corsOrigins?: readonly string[];
   tokenTtlSeconds?: number;
+  timerGraceSeconds?: number;
   scryptCost?: number;
   logger?: FastifyServerOptions['logger'];
 }
@@ -53,6 +55,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     clock: options.clock ?? (() => new Date()),
     apiMajorVersion: options.apiMajorVersion ?? 1,
     tokenTtlSeconds: options.tokenTtlSeconds ?? 12 * 3600,
+    timerGraceSeconds: options.timerGraceSeconds ?? TIMER_GRACE_SECONDS,
     scryptCost: options.scryptCost ?? PRODUCTION_SCRYPT_COST,
     siteOf: (tenantId) => `${tenantSiteUrl}${slugs.get(tenantId) ?? 'unknown'}/`,
   };

@@ -19,6 +19,8 @@ export interface Ctx {
   clock: Clock;
   apiMajorVersion: number;
   tokenTtlSeconds: number;
+  /** How long after a timed attempt's deadline its answers still count (the network's delay). */
+  timerGraceSeconds: number;
   /** scrypt cost for passwords set through the API. */
   scryptCost: number;
   /** The tenant's site address, ending in "/": what `TenanatUrl` carries. */

@@ -21,6 +21,7 @@ const api = buildServer({
   appDir: settings.appDir,
   corsOrigins: [...settings.corsOrigins, `http://${settings.publicHost}:${settings.port}`],
   tokenTtlSeconds: settings.tokenTtlSeconds,
+  timerGraceSeconds: settings.timerGraceSeconds,
   logger,
 });
 const site = buildTenantSite({ db, logger });

@@ -1,5 +1,6 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { TIMER_GRACE_SECONDS } from './domain/deadline.ts';
 import { DEFAULT_CORS_ORIGINS } from './origins.ts';
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -19,6 +20,8 @@ export interface Settings {
   appDir: string;
   corsOrigins: string[];
   tokenTtlSeconds: number;
+  /** Seconds after a timed attempt's deadline that its answers still count. */
+  timerGraceSeconds: number;
   /** The password of every demo account, used when a fresh database is seeded. */
   demoPassword: string;
 }
@@ -52,6 +55,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
       .map((o) => o.trim())
       .filter(Boolean),
     tokenTtlSeconds: integer(env, 'TOKEN_TTL_SECONDS', 12 * 3600, 60, 30 * 24 * 3600),
+    timerGraceSeconds: integer(env, 'TIMER_GRACE_SECONDS', TIMER_GRACE_SECONDS, 0, 3600),
     demoPassword: text(env, 'DEMO_PASSWORD', 'Demo@123'),
   };
 }
