@@ -1,10 +1,12 @@
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { authenticate } from './auth.ts';
 import type { Ctx } from './context.ts';
 import type { Db } from './db/database.ts';
 import { TIMER_GRACE_SECONDS } from './domain/deadline.ts';
 import { refuse } from './envelope.ts';
+import { DEFAULT_LIMITS, type Limits } from './limits.ts';
 import { DEFAULT_CORS_ORIGINS, originMatcher } from './origins.ts';
 import { PRODUCTION_SCRYPT_COST } from './passwords.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -29,6 +31,7 @@ export interface ServerOptions {
   corsOrigins?: readonly string[];
   tokenTtlSeconds?: number;
   timerGraceSeconds?: number;
+  limits?: Partial<Limits>;
   scryptCost?: number;
   logger?: FastifyServerOptions['logger'];
 }
@@ -56,6 +59,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     apiMajorVersion: options.apiMajorVersion ?? 1,
     tokenTtlSeconds: options.tokenTtlSeconds ?? 12 * 3600,
     timerGraceSeconds: options.timerGraceSeconds ?? TIMER_GRACE_SECONDS,
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
     scryptCost: options.scryptCost ?? PRODUCTION_SCRYPT_COST,
     siteOf: (tenantId) => `${tenantSiteUrl}${slugs.get(tenantId) ?? 'unknown'}/`,
   };
@@ -76,6 +80,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     allowedHeaders: ['content-type', 'apiauthenticationtoken', 'tenantid', 'userid'],
     maxAge: 600,
   });
+
+  // Only the operations that ask for it are limited, each in its own terms (limits.ts).
+  app.register(rateLimit, { global: false });
 
   app.setErrorHandler<FastifyError>((error, request, reply) => {
     if (error.validation) {

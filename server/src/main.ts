@@ -22,6 +22,7 @@ const api = buildServer({
   corsOrigins: [...settings.corsOrigins, `http://${settings.publicHost}:${settings.port}`],
   tokenTtlSeconds: settings.tokenTtlSeconds,
   timerGraceSeconds: settings.timerGraceSeconds,
+  limits: settings.limits,
   logger,
 });
 const site = buildTenantSite({ db, logger });

@@ -1,6 +1,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { TIMER_GRACE_SECONDS } from './domain/deadline.ts';
+import { DEFAULT_LIMITS, type Limits } from './limits.ts';
 import { DEFAULT_CORS_ORIGINS } from './origins.ts';
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -22,6 +23,7 @@ export interface Settings {
   tokenTtlSeconds: number;
   /** Seconds after a timed attempt's deadline that its answers still count. */
   timerGraceSeconds: number;
+  limits: Limits;
   /** The password of every demo account, used when a fresh database is seeded. */
   demoPassword: string;
 }
@@ -56,6 +58,11 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
       .filter(Boolean),
     tokenTtlSeconds: integer(env, 'TOKEN_TTL_SECONDS', 12 * 3600, 60, 30 * 24 * 3600),
     timerGraceSeconds: integer(env, 'TIMER_GRACE_SECONDS', TIMER_GRACE_SECONDS, 0, 3600),
+    limits: {
+      windowMinutes: integer(env, 'LIMIT_WINDOW_MINUTES', DEFAULT_LIMITS.windowMinutes, 1, 24 * 60),
+      perAddress: integer(env, 'LIMIT_PER_ADDRESS', DEFAULT_LIMITS.perAddress, 1, 1_000_000),
+      perName: integer(env, 'LIMIT_PER_NAME', DEFAULT_LIMITS.perName, 1, 1_000_000),
+    },
     demoPassword: text(env, 'DEMO_PASSWORD', 'Demo@123'),
   };
 }
