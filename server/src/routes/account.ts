@@ -31,6 +31,9 @@ const MAX_PICTURE_BASE64 = Math.ceil(MAX_PICTURE_BYTES / 3) * 4;
 const DATA_URL_PREFIX = /^data:image\/jpe?g;base64,/i;
 const JPEG_TYPES = ['.jpg', '.jpeg', 'jpg', 'jpeg', 'image/jpeg'];
 
+/** Password checks of every sign-in: enough for a user name held in two tenants. */
+export const PASSWORD_CHECKS = 2;
+
 /** Names are found whatever their letter case and blanks around them, so they are counted so too. */
 const nameKey = (name: string): string => name.trim().toLowerCase();
 
@@ -77,16 +80,13 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
       const wait = (await loginsFrom(request)) || failedLogins.waitFor(nameKey(name), nowMs);
       if (wait > 0) return refuse(tooManyAttempts(wait));
       const candidates = usersNamed(db, name, tenantId);
-      if (candidates.length === 0) {
-        await verifyDigest(body.Password, decoy);
-        failedLogins.fail(nameKey(name), nowMs);
-        return refuse(BAD_LOGIN);
-      }
+      // The same password work whatever the name matches, so the time taken tells no account apart;
+      // a name on more tenants than that costs more, as every one of its accounts is checked.
+      const hashes = candidates.map((c) => c.password_hash);
+      while (hashes.length < PASSWORD_CHECKS) hashes.push(decoy);
+      const verdicts = await Promise.all(hashes.map((hash) => verifyDigest(body.Password, hash)));
       // Only accounts whose password matches are revealed, so a user name alone names no tenant.
-      const matches: typeof candidates = [];
-      for (const candidate of candidates) {
-        if (await verifyDigest(body.Password, candidate.password_hash)) matches.push(candidate);
-      }
+      const matches = candidates.filter((_candidate, i) => verdicts[i]);
       if (matches.length === 0) {
         failedLogins.fail(nameKey(name), nowMs);
         return refuse(BAD_LOGIN);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clientDigest } from '../src/passwords.ts';
+import { PASSWORD_CHECKS } from '../src/routes/account.ts';
 import { DEMO_PASSWORD, envelope, post, TEST_NOW, type TestServer, testServer } from './helpers.ts';
 
 /** Every password check the server makes is counted. */
@@ -106,5 +107,18 @@ describe('limits on guessing', () => {
     await signup(1);
     await signup(2);
     expect(await signup(3)).toMatchObject({ errorCode: 0, responseMessage: expect.stringMatching(TOO_MANY) });
+  });
+});
+
+describe('the time a wrong password takes', () => {
+  it.each([
+    ['an unknown name', 'nobody'],
+    ['an account in one tenant', 'learner'],
+    ['an account held in two tenants', 'sam'],
+  ])('is the same number of password checks for %s', async (_case, name) => {
+    server = testServer();
+    const before = checks.count;
+    expect((await login(name, 'wrong')).errorCode).toBe(0);
+    expect(checks.count - before).toBe(PASSWORD_CHECKS);
   });
 });
