@@ -32,6 +32,8 @@ export interface ServerOptions {
   tokenTtlSeconds?: number;
   timerGraceSeconds?: number;
   limits?: Partial<Limits>;
+  /** Serve /servlet/cases to every address (by default only to loopback). */
+  openSupportCases?: boolean;
   scryptCost?: number;
   logger?: FastifyServerOptions['logger'];
 }
@@ -60,6 +62,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     tokenTtlSeconds: options.tokenTtlSeconds ?? 12 * 3600,
     timerGraceSeconds: options.timerGraceSeconds ?? TIMER_GRACE_SECONDS,
     limits: { ...DEFAULT_LIMITS, ...options.limits },
+    openSupportCases: options.openSupportCases ?? false,
     scryptCost: options.scryptCost ?? PRODUCTION_SCRYPT_COST,
     siteOf: (tenantId) => `${tenantSiteUrl}${slugs.get(tenantId) ?? 'unknown'}/`,
   };

@@ -24,6 +24,8 @@ export interface Ctx {
   timerGraceSeconds: number;
   /** Limits on sign-in, sign-up and password reset. */
   limits: Limits;
+  /** The support cases page answers every address, not only this machine's. */
+  openSupportCases: boolean;
   /** scrypt cost for passwords set through the API. */
   scryptCost: number;
   /** The tenant's site address, ending in "/": what `TenanatUrl` carries. */

@@ -23,6 +23,7 @@ const api = buildServer({
   tokenTtlSeconds: settings.tokenTtlSeconds,
   timerGraceSeconds: settings.timerGraceSeconds,
   limits: settings.limits,
+  openSupportCases: settings.openSupportCases,
   logger,
 });
 const site = buildTenantSite({ db, logger });
