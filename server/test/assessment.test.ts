@@ -7,6 +7,7 @@ import {
   type Loose,
   post,
   signIn,
+  TEST_NOW,
   type TestServer,
   testServer,
 } from './helpers.ts';
@@ -19,21 +20,23 @@ beforeEach(async () => {
 });
 afterEach(() => server.app.close());
 
-/** Launches the warm-up quiz (second attempt) and answers its description. */
-const launchWarmUp = async (): Promise<Loose> =>
-  envelope(
-    await get(server.app, learner, 'LaunchAssessment', {
-      AssessmentId: ASSESSMENT.WarmUpQuiz,
-      ModuleId: MODULE.AlgebraWarmUpQuiz,
-      CourseId: COURSE.Algebra,
-      CourseSessionId: SESSION.AlgebraSpring,
-      ContentId: '',
-      CultureId: 1,
-      ModuleTrackingId: TRACKING.AlgebraWarmUpQuiz,
-      CourseSectionId: SECTION.AlgebraGettingStarted,
-      CourseSessionEnrollmentId: 1,
-    }),
-  ).data;
+/** Launches an assessment module and answers its description. */
+const launchWith = async (query: Record<string, string | number>): Promise<Loose> =>
+  envelope(await get(server.app, learner, 'LaunchAssessment', query)).data;
+
+/** Launches the warm-up quiz (second attempt). */
+const launchWarmUp = () =>
+  launchWith({
+    AssessmentId: ASSESSMENT.WarmUpQuiz,
+    ModuleId: MODULE.AlgebraWarmUpQuiz,
+    CourseId: COURSE.Algebra,
+    CourseSessionId: SESSION.AlgebraSpring,
+    ContentId: '',
+    CultureId: 1,
+    ModuleTrackingId: TRACKING.AlgebraWarmUpQuiz,
+    CourseSectionId: SECTION.AlgebraGettingStarted,
+    CourseSessionEnrollmentId: 1,
+  });
 
 /** The body the player sends: two members holding JSON text. */
 const interaction = (
@@ -242,16 +245,13 @@ describe('SaveAssessmentInteraction', () => {
 });
 
 describe('the time limit of a timed attempt', () => {
-  const START = new Date(2025, 2, 12, 10, 0, 0).getTime();
-  const at = (seconds: number) => server.setNow(new Date(START + seconds * 1000));
-  const launchTimed = async (): Promise<Loose> =>
-    envelope(
-      await get(server.app, learner, 'LaunchAssessment', {
-        ModuleId: MODULE.AlgebraTimedCheck,
-        CourseId: COURSE.Algebra,
-        CourseSessionId: SESSION.AlgebraSpring,
-      }),
-    ).data;
+  const at = (seconds: number) => server.setNow(new Date(TEST_NOW.getTime() + seconds * 1000));
+  const launchTimed = () =>
+    launchWith({
+      ModuleId: MODULE.AlgebraTimedCheck,
+      CourseId: COURSE.Algebra,
+      CourseSessionId: SESSION.AlgebraSpring,
+    });
   /** Every answer of the 300-second check right; the last question left open when `partial`. */
   const answers = (partial: boolean): [number, string, number][] => [
     [201, '2', -1],
