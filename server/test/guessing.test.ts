@@ -50,6 +50,14 @@ describe('limits on guessing', () => {
     expect((await login('learner', DEMO_PASSWORD)).errorCode).toBe(1);
   });
 
+  it('holds back guesses sent all at once as well', async () => {
+    server = testServer({ limits: { perName: 3 } });
+    const before = checks.count;
+    const answers = await Promise.all(Array.from({ length: 8 }, () => login('learner', 'wrong')));
+    expect(answers.filter((a) => TOO_MANY.test(a.responseMessage))).toHaveLength(5);
+    expect(checks.count - before).toBe(3 * PASSWORD_CHECKS);
+  });
+
   it('never holds back a user who signs in often', async () => {
     server = testServer({ limits: { perName: 2 } });
     for (let i = 0; i < 5; i++) expect((await login('learner', DEMO_PASSWORD)).errorCode).toBe(1);

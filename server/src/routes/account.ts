@@ -76,9 +76,12 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
       const body = request.body;
       const tenantId = body.tenantId === undefined ? undefined : toId(body.tenantId);
       const name = body.Username.trim();
+      const key = nameKey(name);
       const nowMs = ctx.clock().getTime();
-      const wait = (await loginsFrom(request)) || failedLogins.waitFor(nameKey(name), nowMs);
+      const wait = (await loginsFrom(request)) || failedLogins.waitFor(key, nowMs);
       if (wait > 0) return refuse(tooManyAttempts(wait));
+      // Counted as failed until the password proves right, so guesses sent all at once are held back too.
+      failedLogins.fail(key, nowMs);
       const candidates = usersNamed(db, name, tenantId);
       // The same password work whatever the name matches, so the time taken tells no account apart;
       // a name on more tenants than that costs more, as every one of its accounts is checked.
@@ -87,11 +90,8 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
       const verdicts = await Promise.all(hashes.map((hash) => verifyDigest(body.Password, hash)));
       // Only accounts whose password matches are revealed, so a user name alone names no tenant.
       const matches = candidates.filter((_candidate, i) => verdicts[i]);
-      if (matches.length === 0) {
-        failedLogins.fail(nameKey(name), nowMs);
-        return refuse(BAD_LOGIN);
-      }
-      failedLogins.clear(nameKey(name));
+      if (matches.length === 0) return refuse(BAD_LOGIN);
+      failedLogins.clear(key);
       // One account per tenant: when the text is one account's user name and another's e-mail
       // address, the user name wins, or choosing that tenant would ask for a tenant again.
       const perTenant = new Map<number, (typeof matches)[number]>();
