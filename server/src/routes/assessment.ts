@@ -67,7 +67,7 @@ const timerSchema = {
   properties: { TimeSpent: { type: 'string', pattern: '^-?[0-9]{1,7}:-?[0-9]{1,2}$' } },
 } as const;
 
-export const TIME_UP =
+const TIME_UP =
   'The time for this attempt ran out before these answers arrived: the answers saved before then have been scored.';
 
 type AttemptPayload = FromSchema<typeof attemptSchema>;
