@@ -75,6 +75,9 @@ export default defineConfig({
       DB_FILE: join(tmpdir(), `nerova-e2e-${process.pid}-${Date.now()}.db`),
       APP_DIR: E2E_APP_DIR,
       PUBLIC_HOST: 'localhost',
+      // the whole suite signs in from this one address, many browsers as the same demo users at once
+      LIMIT_PER_ADDRESS: '100000',
+      LIMIT_PER_NAME: '1000',
       VITE_API_URL: `http://localhost:${E2E_PORT}/api/`,
       VITE_TICKET_URL: `http://localhost:${E2E_PORT}/`,
     },

@@ -7,6 +7,8 @@ bash scripts/ensure-deps.sh
 origin="http://${PUBLIC_HOST:-localhost}:${PORT:-8080}"
 export VITE_API_URL="${VITE_API_URL:-$origin/api/}"
 export VITE_TICKET_URL="${VITE_TICKET_URL:-$origin/}"
+# the demo's support cases page answers phones on the network too
+export OPEN_SUPPORT_CASES="${OPEN_SUPPORT_CASES:-1}"
 echo "Building the app against $VITE_API_URL ..."
 npx vite build --config app/vite.config.ts --logLevel warn
 bash scripts/demo-accounts.sh

@@ -1,9 +1,12 @@
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { authenticate } from './auth.ts';
 import type { Ctx } from './context.ts';
 import type { Db } from './db/database.ts';
+import { TIMER_GRACE_SECONDS } from './domain/deadline.ts';
 import { refuse } from './envelope.ts';
+import { DEFAULT_LIMITS, type Limits } from './limits.ts';
 import { DEFAULT_CORS_ORIGINS, originMatcher } from './origins.ts';
 import { PRODUCTION_SCRYPT_COST } from './passwords.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -27,6 +30,10 @@ export interface ServerOptions {
   /** Origin patterns allowed to call the API from another origin. */
   corsOrigins?: readonly string[];
   tokenTtlSeconds?: number;
+  timerGraceSeconds?: number;
+  limits?: Partial<Limits>;
+  /** Serve /servlet/cases to every address (by default only to loopback). */
+  openSupportCases?: boolean;
   scryptCost?: number;
   logger?: FastifyServerOptions['logger'];
 }
@@ -53,6 +60,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     clock: options.clock ?? (() => new Date()),
     apiMajorVersion: options.apiMajorVersion ?? 1,
     tokenTtlSeconds: options.tokenTtlSeconds ?? 12 * 3600,
+    timerGraceSeconds: options.timerGraceSeconds ?? TIMER_GRACE_SECONDS,
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    openSupportCases: options.openSupportCases ?? false,
     scryptCost: options.scryptCost ?? PRODUCTION_SCRYPT_COST,
     siteOf: (tenantId) => `${tenantSiteUrl}${slugs.get(tenantId) ?? 'unknown'}/`,
   };
@@ -73,6 +83,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     allowedHeaders: ['content-type', 'apiauthenticationtoken', 'tenantid', 'userid'],
     maxAge: 600,
   });
+
+  // Only the operations that ask for it are limited, each in its own terms (limits.ts).
+  app.register(rateLimit, { global: false });
 
   app.setErrorHandler<FastifyError>((error, request, reply) => {
     if (error.validation) {

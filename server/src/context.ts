@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Auth } from './auth.ts';
 import type { Db } from './db/database.ts';
+import type { Limits } from './limits.ts';
 import type { Clock } from './time.ts';
 
 declare module 'fastify' {
@@ -19,6 +20,12 @@ export interface Ctx {
   clock: Clock;
   apiMajorVersion: number;
   tokenTtlSeconds: number;
+  /** How long after a timed attempt's deadline its answers still count (the network's delay). */
+  timerGraceSeconds: number;
+  /** Limits on sign-in, sign-up and password reset. */
+  limits: Limits;
+  /** The support cases page answers every address, not only this machine's. */
+  openSupportCases: boolean;
   /** scrypt cost for passwords set through the API. */
   scryptCost: number;
   /** The tenant's site address, ending in "/": what `TenanatUrl` carries. */

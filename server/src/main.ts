@@ -21,6 +21,9 @@ const api = buildServer({
   appDir: settings.appDir,
   corsOrigins: [...settings.corsOrigins, `http://${settings.publicHost}:${settings.port}`],
   tokenTtlSeconds: settings.tokenTtlSeconds,
+  timerGraceSeconds: settings.timerGraceSeconds,
+  limits: settings.limits,
+  openSupportCases: settings.openSupportCases,
   logger,
 });
 const site = buildTenantSite({ db, logger });

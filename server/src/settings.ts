@@ -1,5 +1,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { TIMER_GRACE_SECONDS } from './domain/deadline.ts';
+import { DEFAULT_LIMITS, type Limits } from './limits.ts';
 import { DEFAULT_CORS_ORIGINS } from './origins.ts';
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -19,6 +21,11 @@ export interface Settings {
   appDir: string;
   corsOrigins: string[];
   tokenTtlSeconds: number;
+  /** Seconds after a timed attempt's deadline that its answers still count. */
+  timerGraceSeconds: number;
+  limits: Limits;
+  /** The support cases page answers every address, not only loopback. */
+  openSupportCases: boolean;
   /** The password of every demo account, used when a fresh database is seeded. */
   demoPassword: string;
 }
@@ -31,6 +38,14 @@ function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: nu
     throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
   }
   return value;
+}
+
+function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (raw === undefined || raw === '') return fallback;
+  if (raw === '1' || raw === 'true') return true;
+  if (raw === '0' || raw === 'false') return false;
+  throw new Error(`${name} must be 1 or 0, not "${raw}"`);
 }
 
 const text = (env: NodeJS.ProcessEnv, name: string, fallback: string): string => {
@@ -52,6 +67,13 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
       .map((o) => o.trim())
       .filter(Boolean),
     tokenTtlSeconds: integer(env, 'TOKEN_TTL_SECONDS', 12 * 3600, 60, 30 * 24 * 3600),
+    timerGraceSeconds: integer(env, 'TIMER_GRACE_SECONDS', TIMER_GRACE_SECONDS, 0, 3600),
+    openSupportCases: flag(env, 'OPEN_SUPPORT_CASES', false),
+    limits: {
+      windowMinutes: integer(env, 'LIMIT_WINDOW_MINUTES', DEFAULT_LIMITS.windowMinutes, 1, 24 * 60),
+      perAddress: integer(env, 'LIMIT_PER_ADDRESS', DEFAULT_LIMITS.perAddress, 1, 1_000_000),
+      perName: integer(env, 'LIMIT_PER_NAME', DEFAULT_LIMITS.perName, 1, 1_000_000),
+    },
     demoPassword: text(env, 'DEMO_PASSWORD', 'Demo@123'),
   };
 }

@@ -7,6 +7,7 @@ import {
   type Loose,
   post,
   signIn,
+  TEST_NOW,
   type TestServer,
   testServer,
 } from './helpers.ts';
@@ -19,21 +20,23 @@ beforeEach(async () => {
 });
 afterEach(() => server.app.close());
 
-/** Launches the warm-up quiz (second attempt) and answers its description. */
-const launchWarmUp = async (): Promise<Loose> =>
-  envelope(
-    await get(server.app, learner, 'LaunchAssessment', {
-      AssessmentId: ASSESSMENT.WarmUpQuiz,
-      ModuleId: MODULE.AlgebraWarmUpQuiz,
-      CourseId: COURSE.Algebra,
-      CourseSessionId: SESSION.AlgebraSpring,
-      ContentId: '',
-      CultureId: 1,
-      ModuleTrackingId: TRACKING.AlgebraWarmUpQuiz,
-      CourseSectionId: SECTION.AlgebraGettingStarted,
-      CourseSessionEnrollmentId: 1,
-    }),
-  ).data;
+/** Launches an assessment module and answers its description. */
+const launchWith = async (query: Record<string, string | number>): Promise<Loose> =>
+  envelope(await get(server.app, learner, 'LaunchAssessment', query)).data;
+
+/** Launches the warm-up quiz (second attempt). */
+const launchWarmUp = () =>
+  launchWith({
+    AssessmentId: ASSESSMENT.WarmUpQuiz,
+    ModuleId: MODULE.AlgebraWarmUpQuiz,
+    CourseId: COURSE.Algebra,
+    CourseSessionId: SESSION.AlgebraSpring,
+    ContentId: '',
+    CultureId: 1,
+    ModuleTrackingId: TRACKING.AlgebraWarmUpQuiz,
+    CourseSectionId: SECTION.AlgebraGettingStarted,
+    CourseSessionEnrollmentId: 1,
+  });
 
 /** The body the player sends: two members holding JSON text. */
 const interaction = (
@@ -238,6 +241,77 @@ describe('SaveAssessmentInteraction', () => {
     expect(
       decode(await save({ ...body, Json: body.Json.replace('"UserId":101,', '') }, author)).errorCode,
     ).toBe(0);
+  });
+});
+
+describe('the time limit of a timed attempt', () => {
+  const at = (seconds: number) => server.setNow(new Date(TEST_NOW.getTime() + seconds * 1000));
+  const launchTimed = () =>
+    launchWith({
+      ModuleId: MODULE.AlgebraTimedCheck,
+      CourseId: COURSE.Algebra,
+      CourseSessionId: SESSION.AlgebraSpring,
+    });
+  /** Every answer of the 300-second check right; the last question left open when `partial`. */
+  const answers = (partial: boolean): [number, string, number][] => [
+    [201, '2', -1],
+    [202, '1', -1],
+    [203, '1,3', -1],
+    ...(partial ? [] : ([[204, '1', -1]] as [number, string, number][])),
+  ];
+  const stored = (attemptNumber: number) =>
+    server.db
+      .prepare(
+        `SELECT a.submitted_at, a.score, a.time_spent_seconds FROM attempts a
+         WHERE a.assessment_id = ? AND a.user_id = ? AND a.attempt_number = ?`,
+      )
+      .get(ASSESSMENT.LinearEquationsCheck, USER.learner, attemptNumber) as Loose;
+
+  it('takes a submission within the grace after the deadline as it is', async () => {
+    at(0);
+    const launched = await launchTimed();
+    at(300 + 45);
+    const env = decode(await save(interaction(launched, answers(false), true)));
+    expect(env).toMatchObject({ errorCode: 1, responseMessage: 'Assessment submitted.' });
+    expect(env.data.Assessment).toMatchObject({ Score: 4, TotalScore: 4 });
+  });
+
+  it.each([
+    ['a final submission', true],
+    ['a save', false],
+  ])(
+    'closes the attempt on %s past the grace, scored with the answers saved in time',
+    async (_case, isSubmit) => {
+      at(0);
+      const launched = await launchTimed();
+      at(120);
+      expect(decode(await save(interaction(launched, answers(true), false, 203))).errorCode).toBe(1);
+      at(300 + 61);
+      const late = interaction(launched, answers(false), isSubmit);
+      const env = decode(await save({ ...late, TimerInfo: JSON.stringify({ TimeSpent: '4:10' }) }));
+      expect(env.errorCode).toBe(1);
+      expect(env.responseMessage).toMatch(/time for this attempt ran out/);
+      expect(env.data.Assessment).toMatchObject({ Score: 3, TotalScore: 4 });
+      // The phone's time spent is kept, the deadline is the server's.
+      expect(stored(launched.AttemptNumber)).toMatchObject({
+        submitted_at: '2025-03-12T10:05:00',
+        score: 3,
+        time_spent_seconds: 250,
+      });
+      // The next launch starts a fresh attempt with the full time.
+      expect(await launchTimed()).toMatchObject({
+        AttemptNumber: launched.AttemptNumber + 1,
+        AttemptTimerSecondsLeft: 300,
+      });
+    },
+  );
+
+  it('lets an untimed attempt take its time', async () => {
+    const launched = await launchWarmUp();
+    server.setNow(new Date(2025, 2, 12, 16, 0, 0));
+    expect(decode(await save(interaction(launched, [[101, '1', -1]], true))).responseMessage).toBe(
+      'Assessment submitted.',
+    );
   });
 });
 

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.ts';
 import { openDatabase } from '../src/db/database.ts';
@@ -97,6 +98,36 @@ describe('the built app', () => {
     const res = await app.inject({ method: 'GET', url: '/' });
     expect(res.body).toContain('<title>Nerova</title>');
   });
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])(
+    'sends its files %s-compressed to a browser that takes it, and API answers as they are',
+    async (encoding, decode) => {
+      const dir = tempDir();
+      const script = `export const screens = [${'"sections", '.repeat(500)}];\n`;
+      writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Nerova</title>');
+      writeFileSync(join(dir, 'app.js'), script);
+      const { app } = testServer({ appDir: dir });
+      cleanup.push(() => app.close());
+      const res = await app.inject({
+        method: 'GET',
+        url: '/app.js',
+        headers: { 'accept-encoding': `${encoding}, identity` },
+      });
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.rawPayload.length).toBeLessThan(script.length / 10);
+      expect(decode(res.rawPayload).toString()).toBe(script);
+      const api = await app.inject({
+        method: 'POST',
+        url: '/api/getApiVersion',
+        headers: { 'accept-encoding': encoding },
+        payload: { MajorId: 1, MinorId: 0, PatchId: 0 },
+      });
+      expect(api.headers['content-encoding']).toBeUndefined();
+    },
+  );
 
   it('says how to build the app when there is none', async () => {
     const { app } = testServer({ appDir: join(tempDir(), 'missing') });

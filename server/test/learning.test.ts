@@ -202,6 +202,25 @@ describe('GetSessionSections', () => {
     ).toBe(1);
   });
 
+  it('writes the access time only when a read moves it by more than a minute or another session came between', async () => {
+    const changes = () => (server.db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
+    const at = (time: string) => new Date(`2025-03-12T${time}`);
+    const steps: [string, number, boolean][] = [
+      ['10:00:00', SESSION.AlgebraSpring, true],
+      ['10:00:40', SESSION.AlgebraSpring, false],
+      ['10:00:50', SESSION.Reading, true],
+      ['10:00:55', SESSION.AlgebraSpring, true],
+      ['10:01:30', SESSION.AlgebraSpring, false],
+      ['10:02:10', SESSION.AlgebraSpring, true],
+    ];
+    for (const [time, sessionId, writes] of steps) {
+      server.setNow(at(time));
+      const before = changes();
+      await sections(learner, 0, sessionId);
+      expect([time, changes() > before]).toEqual([time, writes]);
+    }
+  });
+
   it('previews an open session without any learner state', async () => {
     const data = (await sections(learner, COURSE.CustomerCare, SESSION.CustomerCare)).data as Loose;
     expect(data.RecentSessions[0].SessionId).toBe(51);

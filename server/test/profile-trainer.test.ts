@@ -370,6 +370,22 @@ describe('ticket service stand-in', () => {
     ]);
   });
 
+  it.each([
+    ['this machine', '127.0.0.1', false, 200],
+    ['this machine over IPv6', '::1', false, 200],
+    ['another address', '192.0.2.7', false, 404],
+    ['another address when opened up', '192.0.2.7', true, 200],
+  ])('lists the cases to %s', async (_case, remoteAddress, openSupportCases, status) => {
+    await server.app.close();
+    server = testServer({ openSupportCases });
+    const res = await server.app.inject({
+      method: 'GET',
+      url: '/servlet/cases?email=a@b.example',
+      remoteAddress,
+    });
+    expect(res.statusCode).toBe(status);
+  });
+
   it('keeps a case whose subject and description run long', async () => {
     const subject = 'Subject '.repeat(200);
     const res = await server.app.inject({

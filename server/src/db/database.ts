@@ -28,6 +28,24 @@ export function migrate(db: Db): boolean {
 }
 
 /**
+ * Makes `prepare` answer one statement per SQL text for the connection's life: preparing costs more
+ * than running most of our statements, and a statement is reusable once it has run (none is iterated).
+ */
+export function reuseStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const prepared = new Map<string, Database.Statement>();
+  const reusing = (source: string): Database.Statement => {
+    let statement = prepared.get(source);
+    if (statement === undefined) {
+      statement = prepare(source);
+      prepared.set(source, statement);
+    }
+    return statement;
+  };
+  db.prepare = reusing as Db['prepare'];
+}
+
+/**
  * Opens (creating when missing) the database at `file`, or an in-memory one for ":memory:",
  * brings its schema up to date and seeds a fresh one with the demo data.
  */
@@ -40,5 +58,6 @@ export function openDatabase(file: string, options: OpenOptions): Db {
   const fresh = migrate(db);
   if (fresh) seedDemoData(db, options.clock(), options.scryptCost, options.demoPassword);
   else rebaseDemoCalendar(db, options.clock());
+  reuseStatements(db);
   return db;
 }

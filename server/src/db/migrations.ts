@@ -289,4 +289,14 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX support_cases_email ON support_cases(email);
   `,
+  // The ways the operations walk from a course to its modules and questions, and from a user to the
+  // enrolments, without reading whole tables.
+  `
+  CREATE INDEX sections_course ON sections(course_id, sort);
+  CREATE INDEX modules_section ON modules(section_id, sort);
+  CREATE INDEX questions_assessment ON questions(assessment_id, number);
+  CREATE INDEX options_question ON options(question_id);
+  CREATE INDEX articles_assessment ON articles(assessment_id);
+  CREATE INDEX enrollments_user ON enrollments(user_id);
+  `,
 ];

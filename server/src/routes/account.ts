@@ -4,6 +4,7 @@ import { issueToken, pruneTokens, revokeToken } from '../auth.ts';
 import { authOf, type Ctx } from '../context.ts';
 import { ok, refuse } from '../envelope.ts';
 import { readJpeg } from '../jpeg.ts';
+import { FailureCounter, limiter, tooManyAttempts } from '../limits.ts';
 import { clientDigest, decoyHash, hashDigest, verifyDigest } from '../passwords.ts';
 import { bId, bodySchema, bText, qId, querySchema, TYPED, toId } from '../schemas.ts';
 import {
@@ -30,12 +31,32 @@ const MAX_PICTURE_BASE64 = Math.ceil(MAX_PICTURE_BYTES / 3) * 4;
 const DATA_URL_PREFIX = /^data:image\/jpe?g;base64,/i;
 const JPEG_TYPES = ['.jpg', '.jpeg', 'jpg', 'jpeg', 'image/jpeg'];
 
+/** Password checks of every sign-in: enough for a user name held in two tenants. */
+export const PASSWORD_CHECKS = 2;
+
+/** Names are found whatever their letter case and blanks around them, so they are counted so too. */
+const nameKey = (name: string): string => name.trim().toLowerCase();
+
 type TenantChoice = { TenantId: number; TenantName: string };
 
 export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const decoy = decoyHash(ctx.scryptCost);
   const joinTenant = signupTenant(db);
+  const { windowMinutes, perAddress, perName } = ctx.limits;
+  const byAddress = (operation: string) =>
+    limiter(api, perAddress, windowMinutes, (request) => `${operation}:${request.ip}`);
+  /** The name a request carries, as the accounts are found by it. */
+  const byName = (field: 'Username' | 'Email') =>
+    limiter(api, perName, windowMinutes, (request) =>
+      nameKey((request.body as Record<string, string>)[field]!),
+    );
+  const loginsFrom = byAddress('login');
+  const failedLogins = new FailureCounter(perName, windowMinutes * 60_000);
+  const signupsFrom = byAddress('signup');
+  const signupsOf = byName('Username');
+  const resetsFrom = byAddress('forgotpassword');
+  const resetsFor = byName('Email');
 
   operation(api, 'getApiVersion', {
     body: bodySchema({ MajorId: bId, MinorId: bId, PatchId: bId }),
@@ -55,17 +76,22 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
       const body = request.body;
       const tenantId = body.tenantId === undefined ? undefined : toId(body.tenantId);
       const name = body.Username.trim();
+      const key = nameKey(name);
+      const nowMs = ctx.clock().getTime();
+      const wait = (await loginsFrom(request)) || failedLogins.waitFor(key, nowMs);
+      if (wait > 0) return refuse(tooManyAttempts(wait));
+      // Counted as failed until the password proves right, so guesses sent all at once are held back too.
+      failedLogins.fail(key, nowMs);
       const candidates = usersNamed(db, name, tenantId);
-      if (candidates.length === 0) {
-        await verifyDigest(body.Password, decoy);
-        return refuse(BAD_LOGIN);
-      }
+      // The same password work whatever the name matches, so the time taken tells no account apart;
+      // a name on more tenants than that costs more, as every one of its accounts is checked.
+      const hashes = candidates.map((c) => c.password_hash);
+      while (hashes.length < PASSWORD_CHECKS) hashes.push(decoy);
+      const verdicts = await Promise.all(hashes.map((hash) => verifyDigest(body.Password, hash)));
       // Only accounts whose password matches are revealed, so a user name alone names no tenant.
-      const matches: typeof candidates = [];
-      for (const candidate of candidates) {
-        if (await verifyDigest(body.Password, candidate.password_hash)) matches.push(candidate);
-      }
+      const matches = candidates.filter((_candidate, i) => verdicts[i]);
       if (matches.length === 0) return refuse(BAD_LOGIN);
+      failedLogins.clear(key);
       // One account per tenant: when the text is one account's user name and another's e-mail
       // address, the user name wins, or choosing that tenant would ask for a tenant again.
       const perTenant = new Map<number, (typeof matches)[number]>();
@@ -113,6 +139,8 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
       ['Email', 'Username', 'Password', 'FirstName', 'LastName', 'PasswordLength'],
     ),
     handler: async (request) => {
+      const wait = (await signupsFrom(request)) || (await signupsOf(request));
+      if (wait > 0) return refuse(tooManyAttempts(wait));
       const body = request.body;
       const username = body.Username.trim();
       const email = body.Email.trim();
@@ -159,7 +187,9 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   operation(api, 'forgotpassword', {
     body: bodySchema({ Email: bText(TYPED), tenantId: bId }, ['Email']),
-    handler: (request) => {
+    handler: async (request) => {
+      const wait = (await resetsFrom(request)) || (await resetsFor(request));
+      if (wait > 0) return refuse(tooManyAttempts(wait));
       const body = request.body;
       const email = body.Email.trim();
       if (!isEmail(email)) return refuse('Please enter a valid email address.');

@@ -1,11 +1,12 @@
 import { Ajv } from 'ajv';
 import type { FastifyInstance } from 'fastify';
 import { authOf, type Ctx } from '../context.ts';
+import { attemptDeadline, isPastDeadline } from '../domain/deadline.ts';
 import { okText, refuse } from '../envelope.ts';
 import { bId, bodySchema, type FromSchema, qId, querySchema, toId } from '../schemas.ts';
-import { submissionResult } from '../services/assessments.ts';
+import { getAssessment, submissionResult } from '../services/assessments.ts';
 import { getSession, NOT_ENROLLED, recentSessions, shownDate } from '../services/learning.ts';
-import { attemptByNumber, ownTracking, saveAnswers } from '../services/player.ts';
+import { attemptByNumber, closeLateAttempt, ownTracking, saveAnswers } from '../services/player.ts';
 import {
   type AssessmentCard,
   assessmentCards,
@@ -65,6 +66,9 @@ const timerSchema = {
   type: 'object',
   properties: { TimeSpent: { type: 'string', pattern: '^-?[0-9]{1,7}:-?[0-9]{1,2}$' } },
 } as const;
+
+const TIME_UP =
+  'The time for this attempt ran out before these answers arrived: the answers saved before then have been scored.';
 
 type AttemptPayload = FromSchema<typeof attemptSchema>;
 
@@ -127,6 +131,13 @@ export function assessmentRoutes(api: FastifyInstance, ctx: Ctx): void {
           ? okText(submissionResult(db, attempt.id), 'Assessment submitted.')
           : refuse('This attempt has already been submitted.');
       }
+      const now = ctx.clock();
+      const secondsSpent = minutesSeconds(timer.TimeSpent);
+      // The server keeps the time: a late save or submission closes the attempt with what was saved in time.
+      const deadline = attemptDeadline(attempt.started_at, getAssessment(db, tracking.assessment_id)!);
+      if (isPastDeadline(deadline, now.getTime(), ctx.timerGraceSeconds)) {
+        return okText(closeLateAttempt(db, attempt.id, { secondsSpent, deadline: deadline! }), TIME_UP);
+      }
       const saved = saveAnswers(
         db,
         { id: attempt.id, assessmentId: tracking.assessment_id },
@@ -138,13 +149,13 @@ export function assessmentRoutes(api: FastifyInstance, ctx: Ctx): void {
             feedbackViewed: answer.IsFeedbackViewed === true,
             seconds: (answer.TimeSpentMinutes ?? 0) * 60 + (answer.TimeSpentSeconds ?? 0),
           })),
-          secondsSpent: minutesSeconds(timer.TimeSpent),
+          secondsSpent,
           submit: payload.IsSubmit,
           // Resume where the learner left; an unknown bookmark falls back to the first question.
           bookmarks: [payload.BookmarkQuestionId, payload.QuestionId].map((v) =>
             v === undefined ? 0 : toId(v),
           ),
-          now: ctx.clock(),
+          now,
         },
       );
       return 'result' in saved

@@ -133,7 +133,7 @@ export function learningRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (!session || (courseId !== 0 && courseId !== session.course_id) || (!enrollment && !previewable)) {
         return okText({ RecentSessions: [], Sections: [] });
       }
-      if (enrollment) touchEnrollment(db, enrollment.id, formatLocal(now));
+      if (enrollment) touchEnrollment(db, enrollment.id, now);
       const expiredOn = enrollment && isExpired(session, now) ? parseLocal(session.end_date!) : undefined;
       return okText(
         {

@@ -48,6 +48,9 @@ const caseSchema = {
 const FIELDS_STYLE =
   '<style>.case-fields{margin:0;padding-left:1.4rem}.field-value{white-space:pre-wrap}</style>';
 
+const isLoopback = (ip: string): boolean =>
+  ip === '::1' || ip.startsWith('127.') || ip.startsWith('::ffff:127.');
+
 interface CaseRow {
   id: number;
   received_at: string;
@@ -103,6 +106,8 @@ export async function ticketRoutes(site: FastifyInstance, ctx: Ctx): Promise<voi
   site.get('/cases', {
     schema: { querystring: { type: 'object', properties: { email: { type: 'string', maxLength: 254 } } } },
     handler: async (request, reply) => {
+      // A demo tool that shows anyone's cases by address: for this machine only, unless opened up.
+      if (!ctx.openSupportCases && !isLoopback(request.ip)) return reply.callNotFound();
       const email = ((request.query as { email?: string }).email ?? '').trim();
       const form = `<h1>Support cases</h1><form method="get"><label>E-mail address
         <input name="email" type="email" value="${escapeHtml(email)}"></label> <button>Show my cases</button></form>`;

@@ -6,6 +6,7 @@ import {
   currentWeek,
   currentYear,
   type DateRange,
+  formatLocal,
   formatShort,
   inRange,
   parseLocal,
@@ -97,33 +98,51 @@ export interface AttemptSummary {
   latestOn: string | null;
 }
 
-/** Submitted attempts of one tracked module, and the latest of them. */
-export function attemptSummary(db: Db, trackingId: number | undefined): AttemptSummary {
-  if (trackingId === undefined)
-    return { attempts: 0, latestScore: null, latestPercent: null, latestOn: null };
-  const count = db
-    .prepare('SELECT COUNT(*) AS n FROM attempts WHERE tracking_id = ? AND submitted_at IS NOT NULL')
-    .get(trackingId) as { n: number };
-  const latest = db
+const NO_ATTEMPTS: AttemptSummary = { attempts: 0, latestScore: null, latestPercent: null, latestOn: null };
+
+/** Submitted attempts of every tracked module of an enrolment, and the latest of each, by tracking id. */
+export function attemptSummaries(db: Db, enrollmentId: number | undefined): Map<number, AttemptSummary> {
+  if (enrollmentId === undefined) return new Map();
+  const rows = db
     .prepare(
-      `SELECT score, percent, submitted_at FROM attempts WHERE tracking_id = ? AND submitted_at IS NOT NULL
-       ORDER BY submitted_at DESC, id DESC LIMIT 1`,
+      `SELECT tracking_id, attempts, score, percent, submitted_at FROM (
+         SELECT a.tracking_id, a.score, a.percent, a.submitted_at,
+                COUNT(*) OVER (PARTITION BY a.tracking_id) AS attempts,
+                ROW_NUMBER() OVER (PARTITION BY a.tracking_id ORDER BY a.submitted_at DESC, a.id DESC) AS rank
+         FROM attempts a JOIN module_tracking t ON t.id = a.tracking_id
+         WHERE t.enrollment_id = ? AND a.submitted_at IS NOT NULL)
+       WHERE rank = 1`,
     )
-    .get(trackingId) as { score: number; percent: number; submitted_at: string } | undefined;
-  return {
-    attempts: count.n,
-    latestScore: latest?.score ?? null,
-    latestPercent: latest?.percent ?? null,
-    latestOn: latest?.submitted_at ?? null,
-  };
+    .all(enrollmentId) as {
+    tracking_id: number;
+    attempts: number;
+    score: number;
+    percent: number;
+    submitted_at: string;
+  }[];
+  return new Map(
+    rows.map((r) => [
+      r.tracking_id,
+      { attempts: r.attempts, latestScore: r.score, latestPercent: r.percent, latestOn: r.submitted_at },
+    ]),
+  );
 }
 
-export const questionCount = (db: Db, assessmentId: number): number =>
-  (
-    db.prepare('SELECT COUNT(*) AS n FROM questions WHERE assessment_id = ?').get(assessmentId) as {
-      n: number;
-    }
-  ).n;
+export const summaryOf = (summaries: Map<number, AttemptSummary>, trackingId: number | undefined) =>
+  (trackingId === undefined ? undefined : summaries.get(trackingId)) ?? NO_ATTEMPTS;
+
+/** The number of questions of every assessment of a course, by assessment id. */
+export function questionCounts(db: Db, courseId: number): Map<number, number> {
+  const rows = db
+    .prepare(
+      `SELECT q.assessment_id AS id, COUNT(*) AS n FROM questions q
+       WHERE q.assessment_id IN (SELECT m.assessment_id FROM modules m JOIN sections s ON s.id = m.section_id
+                                 WHERE s.course_id = ?)
+       GROUP BY q.assessment_id`,
+    )
+    .all(courseId) as { id: number; n: number }[];
+  return new Map(rows.map((r) => [r.id, r.n]));
+}
 
 /** "Mar 5, 2025" for a stored date, "Never" when there is none. */
 export const shownDate = (text: string | null): string => {
@@ -313,8 +332,24 @@ export function enrol(db: Db, userId: number, sessionId: number, now: string): n
   return Number(lastInsertRowid);
 }
 
-export function touchEnrollment(db: Db, enrollmentId: number, now: string): void {
-  db.prepare('UPDATE enrollments SET last_accessed_at = ? WHERE id = ?').run(now, enrollmentId);
+/** A re-read closer than this leaves the stored access time as it is. */
+const ACCESS_STEP_MS = 60_000;
+
+/**
+ * Notes that the learner opened the session, for the order of the recent sessions. A read moves the
+ * stored time only when it is more than a minute off, or when another session was opened since.
+ */
+export function touchEnrollment(db: Db, enrollmentId: number, now: Date): void {
+  const row = db
+    .prepare(
+      `SELECT e.last_accessed_at AS at,
+              (SELECT MAX(o.last_accessed_at) FROM enrollments o WHERE o.user_id = e.user_id) AS latest
+       FROM enrollments e WHERE e.id = ?`,
+    )
+    .get(enrollmentId) as { at: string | null; latest: string | null };
+  const stored = row.at === null ? undefined : parseLocal(row.at);
+  if (stored && row.latest === row.at && Math.abs(now.getTime() - stored.getTime()) <= ACCESS_STEP_MS) return;
+  db.prepare('UPDATE enrollments SET last_accessed_at = ? WHERE id = ?').run(formatLocal(now), enrollmentId);
 }
 
 /** The sections of a course in order, each with its modules as the sections screen reads them. */
@@ -338,9 +373,10 @@ export function sectionsWithModules(
       SectionModules: [],
     });
   }
+  const summaries = attemptSummaries(db, enrollment?.id);
+  const questions = questionCounts(db, session.course_id);
   for (const { module: m, tracking } of moduleStates(db, session.course_id, enrollment?.id)) {
     const isAssessment = m.type === MODULE_TYPE.Assessment && m.assessment_id !== null;
-    const summary = attemptSummary(db, tracking?.id);
     sections.get(m.section_id)!.SectionModules.push({
       Id: m.id,
       Type: m.type,
@@ -352,8 +388,8 @@ export function sectionsWithModules(
       IsLastViewed: enrollment?.last_viewed_module_id === m.id,
       CourseContributionId: m.contribution,
       Status: tracking?.status ?? MODULE_STATUS.NotStarted,
-      Score: isAssessment ? (summary.latestScore ?? 0) : 0,
-      TotalScore: isAssessment ? questionCount(db, m.assessment_id!) : 0,
+      Score: isAssessment ? (summaryOf(summaries, tracking?.id).latestScore ?? 0) : 0,
+      TotalScore: isAssessment ? (questions.get(m.assessment_id!) ?? 0) : 0,
     });
   }
   return [...sections.values()];

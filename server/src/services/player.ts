@@ -188,8 +188,26 @@ export function ownTracking(db: Db, trackingId: number, userId: number, tenantId
 
 export function attemptByNumber(db: Db, trackingId: number, attemptNumber: number) {
   return db
-    .prepare('SELECT id, submitted_at FROM attempts WHERE tracking_id = ? AND attempt_number = ?')
-    .get(trackingId, attemptNumber) as { id: number; submitted_at: string | null } | undefined;
+    .prepare('SELECT id, started_at, submitted_at FROM attempts WHERE tracking_id = ? AND attempt_number = ?')
+    .get(trackingId, attemptNumber) as
+    | { id: number; started_at: number; submitted_at: string | null }
+    | undefined;
+}
+
+/**
+ * Closes an attempt whose time ran out before these answers came: it is scored with the answers saved
+ * until then and counts as submitted at its deadline; the phone's time spent is kept as a record.
+ */
+export function closeLateAttempt(
+  db: Db,
+  attemptId: number,
+  save: { secondsSpent: number; deadline: number },
+): ReturnType<typeof submissionResult> {
+  return db.transaction(() => {
+    db.prepare('UPDATE attempts SET time_spent_seconds = ? WHERE id = ?').run(save.secondsSpent, attemptId);
+    finalizeAttempt(db, attemptId, formatLocal(new Date(save.deadline)));
+    return submissionResult(db, attemptId);
+  })();
 }
 
 export interface AnswerSave {

@@ -2,12 +2,13 @@ import type { Db } from '../db/database.ts';
 import { MODULE_TYPE } from '../domain/modules.ts';
 import { attemptSkillRecords, getAssessment, skillRecords } from './assessments.ts';
 import {
-  attemptSummary,
+  attemptSummaries,
   courseModules,
   getEnrollment,
   getSession,
   type ModuleRow,
-  questionCount,
+  questionCounts,
+  summaryOf,
   trackingOf,
 } from './learning.ts';
 
@@ -84,6 +85,8 @@ export type AssessmentCard = ReturnType<typeof assessmentCards>['cards'][number]
 /** Every assessment module of a session (or of one of its sections) with the learner's attempts. */
 export function assessmentCards(db: Db, courseId: number, enrollmentId: number, sectionId?: number) {
   const tracking = trackingOf(db, enrollmentId);
+  const summaries = attemptSummaries(db, enrollmentId);
+  const questions = questionCounts(db, courseId);
   const cards = courseModules(db, courseId)
     .filter(
       (m): m is ModuleRow & { assessment_id: number } =>
@@ -94,8 +97,8 @@ export function assessmentCards(db: Db, courseId: number, enrollmentId: number, 
     .map((m) => ({
       module: m,
       trackingId: tracking.get(m.id)?.id ?? 0,
-      questions: questionCount(db, m.assessment_id),
-      summary: attemptSummary(db, tracking.get(m.id)?.id),
+      questions: questions.get(m.assessment_id) ?? 0,
+      summary: summaryOf(summaries, tracking.get(m.id)?.id),
     }));
   return {
     cards,
