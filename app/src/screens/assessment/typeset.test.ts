@@ -51,7 +51,9 @@ describe('typesetting', () => {
   });
 
   it('sanitises the markup around the formulas', () => {
-    const el = typeset('<img src="x" onerror="alert(1)"><b id="next-btn">$x$</b><script>1</script>');
+    const el = typeset(
+      '<img src="https://tenant.example/x.png" onerror="alert(1)"><b id="next-btn">$x$</b><script>1</script>',
+    );
     expect(el.querySelector('img')?.hasAttribute('onerror')).toBe(false);
     expect(el.querySelector('script')).toBeNull();
     expect(el.querySelector('b')?.id).toBe('');

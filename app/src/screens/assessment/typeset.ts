@@ -2,7 +2,7 @@
 
 import katex from 'katex';
 import 'katex/dist/katex.min.css';
-import { sanitizeHtml, setHtml } from '../../shell/html.ts';
+import { sanitizeContent, setHtml } from '../../shell/html.ts';
 
 export type Segment = { kind: 'text'; text: string } | { kind: 'tex'; tex: string; source: string };
 
@@ -105,7 +105,7 @@ export class Typesetter {
 
   private typeset(source: string): DocumentFragment {
     const holder = this.doc.createElement('template');
-    setHtml(holder, sanitizeHtml(source));
+    setHtml(holder, sanitizeContent(source));
     const root = holder.content;
     if (!source.includes('$') && !source.includes('\\')) return root;
     const walker = this.doc.createTreeWalker(root, NodeFilter.SHOW_TEXT);
