@@ -1,6 +1,6 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { DEMO_PASSWORD } from './support/accounts.ts';
-import { expectAccessible, expectScreen, openApp, reopenAt, signIn, storedRecord } from './support/app.ts';
+import { expectAccessible, expectScreen, openApp, signIn, storedRecord } from './support/app.ts';
 
 /** The player's demo course; every test takes learners of its own, one per phone profile. */
 const TOUR = { CourseId: 40, CourseSessionId: 4001, cTitle: 'Assessment Player Tour' };
@@ -163,14 +163,14 @@ test.describe('assessment player', () => {
       PercentScore: 100,
     });
 
-    // The result screen opens a question for review as this record.
-    const stored = await storedRecord(page, 'assessmentSet');
-    await page.evaluate(
-      ([key, value]) => window.localStorage.setItem(key, value),
-      ['com.lexaworks.orvix.assessmentSet', JSON.stringify({ ...stored, Mode: '1', qToReview: '4004' })],
-    );
-    await reopenAt(page, 'assessment');
+    // The result screen shows the attempt; its last chip opens that question for review and back returns.
+    await expectScreen(page, 'result');
+    await expect(page.locator('#assessmentScore')).toHaveText('100%');
+    const chip = page.locator('#qReviewCont .q-chip').nth(3);
+    await expect(chip).toHaveText('Q4, correct');
+    await chip.click();
     await expectScreen(page, 'assessment');
+    expect(await storedRecord(page, 'assessmentSet')).toMatchObject({ Mode: '1', qToReview: 4004 });
     await expect(counter(page)).toHaveText('4/4');
     for (const id of ['#pre-btn', '#next-btn', '#filter-btn', '#view-feedback-btn', '#assessmentTimer'])
       await expect(page.locator(id)).toBeHidden();
@@ -179,7 +179,9 @@ test.describe('assessment player', () => {
     await expect(page.locator('#feedbackBlock_3')).toContainText('Exactly');
     await expectAccessible(page);
     await page.locator('#back-btn').click();
-    await expect(page.locator('#app')).toHaveAttribute('data-page', 'result');
+    await expectScreen(page, 'result');
+    await expect(page.locator('#assessmentScore')).toHaveText('100%');
+    await expect(page.locator('#qReviewCont .q-chip')).toHaveCount(4);
   });
 
   test('leave and resume: the bookmark, the answers, the drawer markers and the time carry over', async ({
