@@ -29,7 +29,7 @@ function optionRow(plan: BlockPlan, position: number): SafeHtml {
 /** One question: its text, its option rows and the inline feedback, empty until typeset. */
 export function questionBlock(plan: BlockPlan): SafeHtml {
   const id = blockId(plan.index);
-  return html`<section class="aq-block${plan.single ? ' is-single' : ''}" id="${id}" data-index="${plan.index}" aria-labelledby="${id}-text">
+  return html`<section class="aq-block" id="${id}" data-index="${plan.index}" aria-labelledby="${id}-text">
   <div class="aq-question-text" id="${id}-text">${plan.prefix === '' ? null : html`<span class="aq-prefix">${plan.prefix}</span>`}<span class="aq-question-slot"></span></div>
   <ul class="aq-options" aria-labelledby="${id}-text">${plan.options.map((o) => optionRow(plan, o.position))}</ul>
   <div class="aq-feedback" id="${feedbackId(plan.index)}" hidden>
