@@ -1,9 +1,11 @@
 /**
  * Screen-change benchmark: Chromium with the CPU slowed 4x (DevTools protocol), phone viewport,
- * the app built as shipped, served with canned answers by a stub on loopback that answers at once.
- * Measures the time from a tap to the next screen being usable (its loading overlay hidden) for
- * the catalogue (100 cards) and the sections screen (20 sections of 10 modules), then the same
- * lists put in with one markup insertion versus one insertion per row. Prints one table.
+ * the app built as shipped, served (gzip, as the reference server does) with canned answers by a
+ * stub on loopback that answers at once. Times each case of `CASES` from the tap to the next
+ * screen usable (its loading overlay hidden), with where the time went (bench/screen-change/probe.ts)
+ * and the delay the screen waits on purpose; then a cold start of the login screen with the bytes
+ * fetched before its form is usable; then the big lists put in with one markup insertion versus one
+ * insertion per row. Prints tables.
  *
  *   npx tsx bench/screen-change.ts [runs per case, default 10, at most 50]
  *
@@ -16,8 +18,11 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { learningCases, openScreen, type ScreenCase, screenUsable, WAIT_MS } from './screen-change/cases.ts';
+import { type ColdStart, coldStart } from './screen-change/coldStart.ts';
 import {
   answerFor,
   benchUser,
@@ -27,10 +32,13 @@ import {
   SECTIONS,
 } from './screen-change/fixtures.ts';
 import { type InsertionTimes, measureInsertions, type RowSet, readRows } from './screen-change/insertion.ts';
+import { installProbe, LIST_MARKUP_CHARS, type Timing, timeTap } from './screen-change/probe.ts';
+
+/** Every case, in the order each run taps through them. */
+const CASES: readonly ScreenCase[] = [...learningCases];
 
 const runs = Math.min(50, Math.max(1, Number(process.argv[2] ?? 10) || 10));
 const CPU_SLOWDOWN = 4;
-const WAIT_MS = 20_000;
 const repo = join(import.meta.dirname, '..');
 const outDir = mkdtempSync(join(tmpdir(), 'nerova-bench-app-'));
 
@@ -43,10 +51,14 @@ const TYPES: Readonly<Record<string, string>> = {
   '.jpg': 'image/jpeg',
   '.json': 'application/json',
 };
+const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json']);
 
-const operations = ['GetUserSessions', 'GetAvailableLearningCourses', 'GetSessionSections'];
-const canned = new Map(operations.map((op) => [op, JSON.stringify(answerFor(op))]));
+const canned = new Map<string, string>();
+for (const c of CASES) {
+  for (const [op, answer] of Object.entries(c.answers ?? {})) canned.set(op, JSON.stringify(answer));
+}
 const fallback = JSON.stringify(answerFor(''));
+const gzipped = new Map<string, Buffer>();
 
 async function serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
   const path = decodeURIComponent(new URL(req.url ?? '/', 'http://stub').pathname);
@@ -66,66 +78,22 @@ async function serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
     return;
   }
   try {
-    const body = await readFile(file);
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(body);
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    if (COMPRESSED.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding']))) {
+      let body = gzipped.get(file);
+      if (!body) {
+        body = gzipSync(await readFile(file));
+        gzipped.set(file, body);
+      }
+      res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', vary: 'accept-encoding' });
+      res.end(body);
+      return;
+    }
+    res.writeHead(200, { 'content-type': type });
+    res.end(await readFile(file));
   } catch {
     res.writeHead(404).end();
   }
-}
-
-interface Timing {
-  /** Tap to the overlay of the next screen hidden. */
-  usable: number;
-  /** Tap to the first frame after that. */
-  painted: number;
-}
-
-/** Installed in every page: notes the tap and when the awaited screen has its overlay hidden. */
-function watchScreens(): void {
-  type Watch = { target: string; tap: number; usable?: number; painted?: number };
-  const w = window as unknown as { __bench?: Watch };
-  document.addEventListener(
-    'click',
-    () => {
-      if (w.__bench && w.__bench.tap < 0) w.__bench.tap = performance.now();
-    },
-    true,
-  );
-  const check = (): void => {
-    const watch = w.__bench;
-    if (!watch || watch.tap < 0 || watch.usable !== undefined) return;
-    const loader = document.getElementById('Loader');
-    if (document.getElementById('app')?.dataset.page !== watch.target || !loader?.hidden) return;
-    watch.usable = performance.now() - watch.tap;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        watch.painted = performance.now() - watch.tap;
-      }, 0),
-    );
-  };
-  new MutationObserver(check).observe(document, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-    attributeFilter: ['hidden', 'data-page'],
-  });
-}
-
-async function timeTap(page: Page, target: string, tap: () => Promise<void>): Promise<Timing> {
-  await page.evaluate((t) => {
-    (window as unknown as { __bench: unknown }).__bench = { target: t, tap: -1 };
-  }, target);
-  await tap();
-  const handle = await page.waitForFunction(
-    () => {
-      const watch = (window as unknown as { __bench: Partial<Timing> }).__bench;
-      return watch.painted === undefined ? null : { usable: watch.usable, painted: watch.painted };
-    },
-    undefined,
-    { timeout: WAIT_MS },
-  );
-  return (await handle.jsonValue()) as Timing;
 }
 
 const median = (xs: readonly number[]): number => {
@@ -138,6 +106,7 @@ const p90 = (xs: readonly number[]): number => {
   return s[Math.min(s.length - 1, Math.ceil(s.length * 0.9) - 1)]!;
 };
 const ms = (n: number): string => n.toFixed(1).padStart(8);
+const line = (cells: string[]) => `| ${cells.join(' | ')} |`;
 
 const server = createServer((req, res) => {
   void serve(req, res);
@@ -164,17 +133,18 @@ const browser = await (async () => {
 })();
 
 try {
-  const context = await browser.newContext({
+  const phone = {
     viewport: { width: 360, height: 780 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     userAgent:
       'Mozilla/5.0 (Linux; Android 13; Pixel 6a) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
-  });
+  };
+  const context = await browser.newContext(phone);
   // tsx keeps function names with a helper that does not exist in the page: give the page one.
   await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
-  await context.addInitScript(watchScreens);
+  await context.addInitScript(installProbe, LIST_MARKUP_CHARS);
   const page = await context.newPage();
   await page.goto(`${origin}/#index`);
   await page.evaluate((user) => {
@@ -188,60 +158,89 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto('about:blank');
   await page.goto(`${origin}/#courses`);
-  await page.locator('#AssignedCourses .crs-card').first().waitFor({ timeout: WAIT_MS });
-  await page.locator('#Loader').waitFor({ state: 'hidden', timeout: WAIT_MS });
+  await screenUsable(page, 'courses');
 
-  const toSections: Timing[] = [];
-  const toCatalogue: Timing[] = [];
+  const timings = new Map<ScreenCase, Timing[]>(CASES.map((c) => [c, []]));
   let cards: RowSet | null = null;
   let panels: RowSet | null = null;
   for (let i = 0; i < runs; i++) {
-    cards ??= await readRows(page, '#AssignedCourses', '.crs-card');
-    toSections.push(
-      await timeTap(page, 'sections', () =>
-        page
-          .locator('#AssignedCourses .crs-card .crs-launch')
-          .nth(i % 10)
-          .click(),
-      ),
-    );
-    panels ??= await readRows(page, '#Sections', '.sec-panel', '.sec-modules');
-    await page.locator('#menu-btn').click();
-    await page.locator('#left-side-menu-container.is-shown').waitFor({ timeout: WAIT_MS });
-    // The menu takes taps once its slide has ended.
-    await page.waitForTimeout(700);
-    toCatalogue.push(await timeTap(page, 'courses', () => page.locator('#menu-courses-btn').click()));
+    for (const c of CASES) {
+      await c.arrive(page, i);
+      if (c.target === 'sections') cards ??= await readRows(page, '#AssignedCourses', '.crs-card');
+      timings.get(c)!.push(await timeTap(page, c.target, () => c.tap(page, i), WAIT_MS));
+      if (c.target === 'sections') panels ??= await readRows(page, '#Sections', '.sec-panel', '.sec-modules');
+    }
+  }
+
+  const cold: ColdStart[] = [];
+  for (let i = 0; i < runs; i++) {
+    cold.push(await coldStart(browser, phone, `${origin}/#index`, CPU_SLOWDOWN, WAIT_MS));
   }
 
   const insertions: [string, InsertionTimes][] = [];
   if (cards) {
-    await page.evaluate(() => document.getElementById('section-body')?.classList.remove('is-concealed'));
+    await openScreen(page, 'courses');
     insertions.push([`catalogue, ${CATALOGUE_CARDS} cards`, await measureInsertions(page, cards, runs)]);
   }
   if (panels) {
     await page.locator('#AssignedCourses .crs-launch').first().click();
     await page.locator('#Sections .sec-panel').first().waitFor({ timeout: WAIT_MS });
-    await page.locator('#Loader').waitFor({ state: 'hidden', timeout: WAIT_MS });
+    await screenUsable(page, 'sections');
     insertions.push([
       `sections, ${SECTIONS} x ${MODULES_PER_SECTION} modules`,
       await measureInsertions(page, panels, runs, '.sec-modules'),
     ]);
   }
 
-  const line = (cells: string[]) => `| ${cells.join(' | ')} |`;
   console.log(
     `\nScreen change, Chromium, CPU ${CPU_SLOWDOWN}x slower, stub on loopback, ${runs} runs per case (ms)\n`,
   );
-  console.log(line(['tap -> screen usable', '  median', '     p90', 'frame after (median)']));
-  console.log(line(['---', '---:', '---:', '---:']));
-  for (const [name, timings] of [
-    [`catalogue (${CATALOGUE_CARDS} cards) from the menu`, toCatalogue],
-    [`sections (${SECTIONS} x ${MODULES_PER_SECTION}) from a card`, toSections],
-  ] as const) {
-    const usable = timings.map((t) => t.usable);
-    const painted = timings.map((t) => t.painted);
-    console.log(line([name, ms(median(usable)), ms(p90(usable)), ms(median(painted))]));
+  console.log(
+    line([
+      'tap -> screen usable',
+      '  median',
+      '     p90',
+      'frame after',
+      'set-up',
+      'network',
+      'markup',
+      'insert -> usable',
+      'fixed delay',
+    ]),
+  );
+  console.log(line(['---', '---:', '---:', '---:', '---:', '---:', '---:', '---:', '---:']));
+  for (const [c, ts] of timings) {
+    const med = (pick: (t: Timing) => number) => ms(median(ts.map(pick)));
+    console.log(
+      line([
+        c.name,
+        med((t) => t.usable),
+        ms(p90(ts.map((t) => t.usable))),
+        med((t) => t.painted),
+        med((t) => t.setUp),
+        med((t) => t.network),
+        med((t) => t.markup),
+        med((t) => t.insert),
+        ms(c.fixedDelayMs),
+      ]),
+    );
   }
+  console.log('');
+  console.log(
+    line(['cold start -> form usable', '  median', '     p90', 'network', 'files', 'KiB before usable']),
+  );
+  console.log(line(['---', '---:', '---:', '---:', '---:', '---:']));
+  const coldUsable = cold.map((c) => c.usable);
+  console.log(
+    line([
+      'login (index), empty cache and store',
+      ms(median(coldUsable)),
+      ms(p90(coldUsable)),
+      ms(median(cold.map((c) => c.network))),
+      String(median(cold.map((c) => c.requests))).padStart(5),
+      (median(cold.map((c) => c.bytes)) / 1024).toFixed(1).padStart(8),
+    ]),
+  );
   console.log('');
   console.log(
     line([
@@ -264,7 +263,8 @@ try {
     );
   }
   console.log(
-    '\nThe catalogue reveals a rendered list 120 ms after putting it in, by design; that delay is in its figures.',
+    '\nSet-up: tap to the first request; network: a request in flight; markup: the rest up to the list put in;' +
+      '\ninsert -> usable: from there to the overlay hidden, the fixed delay included. Bytes as sent (gzip).',
   );
 } finally {
   await browser.close();
