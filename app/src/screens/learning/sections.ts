@@ -207,12 +207,15 @@ class SectionsScreen {
 
   /** Overlay down, body in, at the stored scroll offset; later visits record their own. */
   private reveal(): void {
+    const y = Number(this.sectionSet.scrollY);
+    const offset = Number.isFinite(y) && y > 0 ? y : 0;
+    // A stored offset needs every panel laid out to land where the learner left.
+    this.list.classList.toggle('is-whole', offset > 0);
     this.app.loader.hide();
     this.body.hidden = false;
     this.body.classList.add('is-fading-in');
     this.sizeAll();
-    const y = Number(this.sectionSet.scrollY);
-    this.body.scrollTop = Number.isFinite(y) && y > 0 ? y : 0;
+    this.body.scrollTop = offset;
     this.sectionSet.scrollY = -1;
   }
 
