@@ -38,7 +38,7 @@ describe('catalogue list put in by screenfuls', () => {
     ],
     ['Available list with a stored offset: every card before the reveal', 2, 'AvailableCourses', 500],
   ])('%s', async (_name, curTab, pane, first) => {
-    expect(firstScreenful(window.innerHeight)).toBeLessThan(CARDS);
+    expect(firstScreenful(window.screen.height)).toBeLessThan(CARDS);
     const m = mountScreen(
       courses,
       {

@@ -221,7 +221,8 @@ class CoursesScreen {
   ): void {
     this.dropRest();
     pane.classList.toggle('is-whole', whole);
-    const count = whole ? list.length : firstScreenful(window.innerHeight);
+    // The screen's height is read without laying the page out, which the window's is not.
+    const count = whole ? list.length : firstScreenful(window.screen.height);
     setHtml(pane, markupOf(list.slice(0, count)));
     const rest = list.slice(count);
     if (rest.length === 0) return;

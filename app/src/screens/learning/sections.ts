@@ -203,7 +203,8 @@ class SectionsScreen {
         ? plan.sections.length
         : firstScreenfulPanels(
             plan.sections.map((section, i) => (open[i] ? section.rows.length : 0)),
-            window.innerHeight,
+            // The screen's height is read without laying the page out, which the window's is not.
+            window.screen.height,
           );
     setHtml(this.list, sectionsMarkup(plan, this.preview, 0, count));
     this.setNotice(plan.notice.text, plan.notice.visible);
@@ -406,10 +407,11 @@ class SectionsScreen {
 
   /** The body fills the window below the header; the video overlay fills it below its bar. */
   private sizeAll(): void {
+    // Reads before writes: the window's height lays the page out, after the body's new height it would again.
+    this.video.resize();
     const top = this.sizeBody();
     // The session menu drops down from under the whole header, tab strip included.
     this.app.root.style.setProperty('--lx-top-menu-offset', `${top}px`);
-    this.video.resize();
   }
 }
 
