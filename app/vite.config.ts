@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, loadEnv, type Plugin, type Rollup } from 'vite';
 import { type BuildConfig, readBuildConfig } from './src/shell/config.ts';
 
 const appRoot = fileURLToPath(new URL('.', import.meta.url));
@@ -47,12 +47,59 @@ function contentSecurityPolicy(config: BuildConfig): Plugin {
   };
 }
 
+/** The screens a fresh start opens (the splash variant of the login screen, which is the login screen). */
+const START_SCREENS = ['src/screens/account/splash.ts', 'src/screens/account/login.ts'];
+
+/**
+ * Fetches the start screens' chunks and styles with the page, not as a second wave once the first
+ * chunk has run and imports them. Styles are only preloaded: they apply when the screen imports them.
+ */
+function preloadStartScreens(): Plugin {
+  return {
+    name: 'preload-start-screens',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (chunk: Rollup.OutputChunk): void => {
+          if (chunk.isEntry || scripts.has(chunk.fileName)) return;
+          scripts.add(chunk.fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const file of chunk.imports) {
+            const imported = byFile.get(file);
+            if (imported) visit(imported);
+          }
+        };
+        for (const chunk of chunks) {
+          const id = chunk.facadeModuleId?.replaceAll('\\', '/') ?? '';
+          if (START_SCREENS.some((screen) => id.endsWith(`/app/${screen}`))) visit(chunk);
+        }
+        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs,
+          injectTo: 'head',
+        });
+        return [
+          ...[...scripts].map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `./${file}` })),
+          ...[...styles].map((file) =>
+            link({ rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` }),
+          ),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   root: appRoot,
   base: './',
   envDir: appRoot,
   // loadEnv also takes VITE_ variables from the environment, which win over .env files
-  plugins: [contentSecurityPolicy(readBuildConfig(loadEnv(mode, appRoot, 'VITE_')))],
+  plugins: [contentSecurityPolicy(readBuildConfig(loadEnv(mode, appRoot, 'VITE_'))), preloadStartScreens()],
   build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
   server: { port: 5173 },
 }));

@@ -1,24 +1,28 @@
 /**
  * Screen-change benchmark: Chromium with the CPU slowed 4x (DevTools protocol), phone viewport,
- * the app built as shipped, served with canned answers by a stub on loopback that answers at once.
- * Measures the time from a tap to the next screen being usable (its loading overlay hidden) for
- * the catalogue (100 cards) and the sections screen (20 sections of 10 modules), then the same
- * lists put in with one markup insertion versus one insertion per row. Prints one table.
+ * the app built as shipped, served (gzip, as the reference server does) with canned answers by a
+ * stub on loopback that answers at once. Times each case of `CASES` from the tap to the next
+ * screen usable (its loading overlay hidden), with where the time went (bench/screen-change/probe.ts)
+ * and the delay the screen waits on purpose; then a cold start of the login screen with the bytes
+ * fetched before its form is usable; then the big lists put in with one markup insertion versus one
+ * insertion per row. Prints tables.
  *
  *   npx tsx bench/screen-change.ts [runs per case, default 10, at most 50]
  *
  * Uses the system Chromium (/usr/bin/chromium, or CHROMIUM_PATH).
  */
 
-import type { Page } from 'playwright-core';
-import {
-  ASSESSMENT_ANSWERS,
-  measureAssessmentScreens,
-  PERFORMANCE_CARDS,
-  PERFORMANCE_SKILLS,
-  REPORT_CHIPS,
-  REPORT_SKILLS,
-} from './screen-change/assessmentScreens.ts';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { learningCases, openScreen, type ScreenCase, screenUsable, WAIT_MS } from './screen-change/cases.ts';
+import { type ColdStart, coldStart } from './screen-change/coldStart.ts';
 import {
   answerFor,
   benchUser,
@@ -28,83 +32,119 @@ import {
   SECTIONS,
 } from './screen-change/fixtures.ts';
 import { type InsertionTimes, measureInsertions, type RowSet, readRows } from './screen-change/insertion.ts';
-import { CPU_SLOWDOWN, launchPhone, slowDown, startAppStub } from './support/appStub.ts';
-import { line, median, ms, p90, ratio } from './support/stats.ts';
+import { installProbe, LIST_MARKUP_CHARS, type Timing, timeTap } from './screen-change/probe.ts';
+
+/** Every case, in the order each run taps through them. */
+const CASES: readonly ScreenCase[] = [...learningCases];
 
 const runs = Math.min(50, Math.max(1, Number(process.argv[2] ?? 10) || 10));
-const WAIT_MS = 20_000;
-const operations = ['GetUserSessions', 'GetAvailableLearningCourses', 'GetSessionSections'];
+const CPU_SLOWDOWN = 4;
+const repo = join(import.meta.dirname, '..');
+const outDir = mkdtempSync(join(tmpdir(), 'nerova-bench-app-'));
 
-interface Timing {
-  /** Tap to the overlay of the next screen hidden. */
-  usable: number;
-  /** Tap to the first frame after that. */
-  painted: number;
+const TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.json': 'application/json',
+};
+const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json']);
+
+const canned = new Map<string, string>();
+for (const c of CASES) {
+  for (const [op, answer] of Object.entries(c.answers ?? {})) canned.set(op, JSON.stringify(answer));
+}
+const fallback = JSON.stringify(answerFor(''));
+const gzipped = new Map<string, Buffer>();
+
+async function serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://stub').pathname);
+  if (path.startsWith('/api/')) {
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+    res.end(canned.get(path.slice(5)) ?? fallback);
+    return;
+  }
+  if (path.startsWith('/site/')) {
+    res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
+    res.end(PICTURE);
+    return;
+  }
+  const file = normalize(join(outDir, path === '/' ? 'index.html' : path));
+  if (!file.startsWith(outDir + sep)) {
+    res.writeHead(404).end();
+    return;
+  }
+  try {
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    if (COMPRESSED.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding']))) {
+      let body = gzipped.get(file);
+      if (!body) {
+        body = gzipSync(await readFile(file));
+        gzipped.set(file, body);
+      }
+      res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', vary: 'accept-encoding' });
+      res.end(body);
+      return;
+    }
+    res.writeHead(200, { 'content-type': type });
+    res.end(await readFile(file));
+  } catch {
+    res.writeHead(404).end();
+  }
 }
 
-/** Installed in every page: notes the tap and when the awaited screen has its overlay hidden. */
-function watchScreens(): void {
-  type Watch = { target: string; tap: number; usable?: number; painted?: number };
-  const w = window as unknown as { __bench?: Watch };
-  document.addEventListener(
-    'click',
-    () => {
-      if (w.__bench && w.__bench.tap < 0) w.__bench.tap = performance.now();
-    },
-    true,
-  );
-  const check = (): void => {
-    const watch = w.__bench;
-    if (!watch || watch.tap < 0 || watch.usable !== undefined) return;
-    const loader = document.getElementById('Loader');
-    if (document.getElementById('app')?.dataset.page !== watch.target || !loader?.hidden) return;
-    watch.usable = performance.now() - watch.tap;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        watch.painted = performance.now() - watch.tap;
-      }, 0),
-    );
-  };
-  new MutationObserver(check).observe(document, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-    attributeFilter: ['hidden', 'data-page'],
-  });
-}
+const median = (xs: readonly number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+};
+const p90 = (xs: readonly number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil(s.length * 0.9) - 1)]!;
+};
+const ms = (n: number): string => n.toFixed(1).padStart(8);
+const line = (cells: string[]) => `| ${cells.join(' | ')} |`;
 
-async function timeTap(page: Page, target: string, tap: () => Promise<void>): Promise<Timing> {
-  await page.evaluate((t) => {
-    (window as unknown as { __bench: unknown }).__bench = { target: t, tap: -1 };
-  }, target);
-  await tap();
-  const handle = await page.waitForFunction(
-    () => {
-      const watch = (window as unknown as { __bench: Partial<Timing> }).__bench;
-      return watch.painted === undefined ? null : { usable: watch.usable, painted: watch.painted };
-    },
-    undefined,
-    { timeout: WAIT_MS },
-  );
-  return (await handle.jsonValue()) as Timing;
-}
-
-const stub = await startAppStub({
-  answers: new Map([
-    ...operations.map((op): [string, string] => [op, JSON.stringify(answerFor(op))]),
-    ...Object.entries(ASSESSMENT_ANSWERS).map(([op, answer]): [string, string] => [
-      op,
-      JSON.stringify(answer()),
-    ]),
-  ]),
-  fallback: JSON.stringify(answerFor('')),
-  picture: PICTURE,
+const server = createServer((req, res) => {
+  void serve(req, res);
 });
-const { origin } = stub;
-const { browser, context } = await launchPhone();
+await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+const browser = await (async () => {
+  process.env.VITE_API_URL = `${origin}/api/`;
+  process.env.VITE_FOR_DEV = 'false';
+  await build({
+    configFile: join(repo, 'app/vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+})();
 
 try {
-  await context.addInitScript(watchScreens);
+  const phone = {
+    viewport: { width: 360, height: 780 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 13; Pixel 6a) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
+  };
+  const context = await browser.newContext(phone);
+  // tsx keeps function names with a helper that does not exist in the page: give the page one.
+  await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+  await context.addInitScript(installProbe, LIST_MARKUP_CHARS);
   const page = await context.newPage();
   await page.goto(`${origin}/#index`);
   await page.evaluate((user) => {
@@ -114,53 +154,38 @@ try {
     put('courseSet', { curTab: 1, scrollY: -1 });
     put('sectionSet', {});
   }, benchUser(origin));
-  await slowDown(context, page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto('about:blank');
   await page.goto(`${origin}/#courses`);
-  await page.locator('#AssignedCourses .crs-card').first().waitFor({ timeout: WAIT_MS });
-  await page.locator('#Loader').waitFor({ state: 'hidden', timeout: WAIT_MS });
+  await screenUsable(page, 'courses');
 
-  const toSections: Timing[] = [];
-  const toCatalogue: Timing[] = [];
+  const timings = new Map<ScreenCase, Timing[]>(CASES.map((c) => [c, []]));
   let cards: RowSet | null = null;
   let panels: RowSet | null = null;
   for (let i = 0; i < runs; i++) {
-    cards ??= await readRows(page, '#AssignedCourses', '.crs-card');
-    toSections.push(
-      await timeTap(page, 'sections', () =>
-        page
-          .locator('#AssignedCourses .crs-card .crs-launch')
-          .nth(i % 10)
-          .click(),
-      ),
-    );
-    panels ??= await readRows(page, '#Sections', '.sec-panel', '.sec-modules');
-    await page.locator('#menu-btn').click();
-    await page.locator('#left-side-menu-container.is-shown').waitFor({ timeout: WAIT_MS });
-    // The menu takes taps once its slide has ended.
-    await page.waitForTimeout(700);
-    toCatalogue.push(await timeTap(page, 'courses', () => page.locator('#menu-courses-btn').click()));
+    for (const c of CASES) {
+      await c.arrive(page, i);
+      if (c.target === 'sections') cards ??= await readRows(page, '#AssignedCourses', '.crs-card');
+      timings.get(c)!.push(await timeTap(page, c.target, () => c.tap(page, i), WAIT_MS));
+      if (c.target === 'sections') panels ??= await readRows(page, '#Sections', '.sec-panel', '.sec-modules');
+    }
   }
 
-  // The catalogue's first card opens the sections screen the assessment screens start from.
-  await timeTap(page, 'sections', () =>
-    page.locator('#AssignedCourses .crs-card .crs-launch').first().click(),
-  );
-  const assessmentScreens = await measureAssessmentScreens(page, runs, timeTap, WAIT_MS);
-  await page.locator('#menu-btn').click();
-  await page.locator('#left-side-menu-container.is-shown').waitFor({ timeout: WAIT_MS });
-  await page.waitForTimeout(700);
-  await timeTap(page, 'courses', () => page.locator('#menu-courses-btn').click());
+  const cold: ColdStart[] = [];
+  for (let i = 0; i < runs; i++) {
+    cold.push(await coldStart(browser, phone, `${origin}/#index`, CPU_SLOWDOWN, WAIT_MS));
+  }
 
   const insertions: [string, InsertionTimes][] = [];
   if (cards) {
-    await page.evaluate(() => document.getElementById('section-body')?.classList.remove('is-concealed'));
+    await openScreen(page, 'courses');
     insertions.push([`catalogue, ${CATALOGUE_CARDS} cards`, await measureInsertions(page, cards, runs)]);
   }
   if (panels) {
     await page.locator('#AssignedCourses .crs-launch').first().click();
     await page.locator('#Sections .sec-panel').first().waitFor({ timeout: WAIT_MS });
-    await page.locator('#Loader').waitFor({ state: 'hidden', timeout: WAIT_MS });
+    await screenUsable(page, 'sections');
     insertions.push([
       `sections, ${SECTIONS} x ${MODULES_PER_SECTION} modules`,
       await measureInsertions(page, panels, runs, '.sec-modules'),
@@ -170,21 +195,52 @@ try {
   console.log(
     `\nScreen change, Chromium, CPU ${CPU_SLOWDOWN}x slower, stub on loopback, ${runs} runs per case (ms)\n`,
   );
-  console.log(line(['tap -> screen usable', '  median', '     p90', 'frame after (median)']));
-  console.log(line(['---', '---:', '---:', '---:']));
-  for (const [name, timings] of [
-    [`catalogue (${CATALOGUE_CARDS} cards) from the menu`, toCatalogue],
-    [`sections (${SECTIONS} x ${MODULES_PER_SECTION}) from a card`, toSections],
-    [
-      `performance (${PERFORMANCE_CARDS} cards, ${PERFORMANCE_SKILLS} skills, chart) from the tab`,
-      assessmentScreens.performance,
-    ],
-    [`result report (${REPORT_CHIPS} chips, ${REPORT_SKILLS} skills) from a card`, assessmentScreens.result],
-  ] as const) {
-    const usable = timings.map((t) => t.usable);
-    const painted = timings.map((t) => t.painted);
-    console.log(line([name, ms(median(usable)), ms(p90(usable)), ms(median(painted))]));
+  console.log(
+    line([
+      'tap -> screen usable',
+      '  median',
+      '     p90',
+      'frame after',
+      'set-up',
+      'network',
+      'markup',
+      'insert -> usable',
+      'fixed delay',
+    ]),
+  );
+  console.log(line(['---', '---:', '---:', '---:', '---:', '---:', '---:', '---:', '---:']));
+  for (const [c, ts] of timings) {
+    const med = (pick: (t: Timing) => number) => ms(median(ts.map(pick)));
+    console.log(
+      line([
+        c.name,
+        med((t) => t.usable),
+        ms(p90(ts.map((t) => t.usable))),
+        med((t) => t.painted),
+        med((t) => t.setUp),
+        med((t) => t.network),
+        med((t) => t.markup),
+        med((t) => t.insert),
+        ms(c.fixedDelayMs),
+      ]),
+    );
   }
+  console.log('');
+  console.log(
+    line(['cold start -> form usable', '  median', '     p90', 'network', 'files', 'KiB before usable']),
+  );
+  console.log(line(['---', '---:', '---:', '---:', '---:', '---:']));
+  const coldUsable = cold.map((c) => c.usable);
+  console.log(
+    line([
+      'login (index), empty cache and store',
+      ms(median(coldUsable)),
+      ms(p90(coldUsable)),
+      ms(median(cold.map((c) => c.network))),
+      String(median(cold.map((c) => c.requests))).padStart(5),
+      (median(cold.map((c) => c.bytes)) / 1024).toFixed(1).padStart(8),
+    ]),
+  );
   console.log('');
   console.log(
     line([
@@ -197,6 +253,7 @@ try {
     ]),
   );
   console.log(line(['---', '---:', '---:', '---:', '---:', '---:']));
+  const ratio = (n: number): string => `${n.toFixed(2)}x`.padStart(8);
   for (const [name, t] of insertions) {
     const one = median(t.one);
     const perRow = median(t.perRow);
@@ -206,9 +263,11 @@ try {
     );
   }
   console.log(
-    '\nThe catalogue reveals a rendered list 120 ms after putting it in, by design; that delay is in its figures.',
+    '\nSet-up: tap to the first request; network: a request in flight; markup: the rest up to the list put in;' +
+      '\ninsert -> usable: from there to the overlay hidden, the fixed delay included. Bytes as sent (gzip).',
   );
 } finally {
   await browser.close();
-  await stub.close();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  rmSync(outDir, { recursive: true, force: true });
 }

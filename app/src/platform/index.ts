@@ -1,9 +1,22 @@
-import { Capacitor } from '@capacitor/core';
-import { createNativePlatform } from './native.ts';
 import type { Platform } from './types.ts';
 import { createWebPlatform } from './web.ts';
 
-/** The phone's plugins inside the packaged app; the browser's own facilities everywhere else. */
-export async function createPlatform(): Promise<Platform> {
-  return Capacitor.isNativePlatform() ? createNativePlatform() : createWebPlatform();
+/** What Capacitor's native bridge puts on the window before the app's scripts run. */
+interface NativeBridgeWindow {
+  Capacitor?: { isNativePlatform?: () => boolean };
+}
+
+/** Inside the packaged app: the native bridge says so. A browser has no bridge. */
+export function insideNativeApp(win: object): boolean {
+  return (win as NativeBridgeWindow).Capacitor?.isNativePlatform?.() === true;
+}
+
+/**
+ * The phone's plugins inside the packaged app; the browser's own facilities everywhere else.
+ * The plugins are fetched only inside the app, so the web build's first chunk carries none of them.
+ */
+export async function createPlatform(win: object = window): Promise<Platform> {
+  if (!insideNativeApp(win)) return createWebPlatform();
+  const { createNativePlatform } = await import('./native.ts');
+  return createNativePlatform();
 }

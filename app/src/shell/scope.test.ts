@@ -38,4 +38,17 @@ describe('screen scope', () => {
     expect(late).toHaveBeenCalledOnce();
     expect(seen).toEqual(['timer']);
   });
+
+  it.each([
+    ['runs once, at the latest by its time limit', () => undefined, ['idle']],
+    ['runs nothing once cancelled', (cancel: () => void) => cancel(), []],
+    ['runs nothing once the screen was left', (_cancel: () => void, scope: Scope) => scope.dispose(), []],
+  ])('idle work %s', (_name, act, expected) => {
+    const scope = new Scope();
+    const seen: string[] = [];
+    const cancel = scope.whenIdle(() => seen.push('idle'), 500);
+    act(cancel, scope);
+    vi.advanceTimersByTime(2000);
+    expect(seen).toEqual(expected);
+  });
 });

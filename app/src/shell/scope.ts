@@ -36,6 +36,29 @@ export class Scope {
     this.timers.delete(id);
   }
 
+  /**
+   * Runs `fn` once, when the page is idle after its next frame, and at the latest `timeoutMs` from
+   * now; a left screen runs nothing. Returns a cancel.
+   */
+  whenIdle(fn: () => void, timeoutMs: number): () => void {
+    let pending = true;
+    const run = (): void => {
+      if (!pending || this.disposed) return;
+      pending = false;
+      this.clearTimeout(latest);
+      fn();
+    };
+    const latest = this.setTimeout(run, timeoutMs);
+    // Where the browser tells no idle time (Safari), the task after the next frame will do.
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
+    else if (typeof requestAnimationFrame === 'function')
+      requestAnimationFrame(() => this.setTimeout(run, 0));
+    return () => {
+      pending = false;
+      this.clearTimeout(latest);
+    };
+  }
+
   setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval> {
     const id = setInterval(() => {
       if (!this.disposed) fn();

@@ -8,10 +8,11 @@ import { defineScreen } from '../scaffold.ts';
 import { DomainChooser, NO_DOMAIN, SELECT_DOMAIN_MESSAGE, type Tenant } from './accountForm.ts';
 import markup from './login.html?raw';
 import { loginOutcome, loginVersionOutcome, settingsOutcome } from './loginRules.ts';
-import { passwordDigest } from './passwordDigest.ts';
 
 export const EMPTY_FIELDS_MESSAGE =
   'Incorrect Email/Username and/or Password combination. Please try again...';
+/** The digest code could not be fetched (a web build that lost its server). */
+export const DIGEST_UNAVAILABLE_MESSAGE = 'Check your Internet Connection and try again.';
 const SPLASH_MS = 500;
 
 /** The login screen: version check, sign-in with tenant choice, automatic sign-in, hand-over to role routing. */
@@ -115,7 +116,23 @@ class LoginScreen {
     }
     app.alertBox.hide();
     app.loader.show();
-    this.dto = { Username: name, Password: passwordDigest(password) };
+    void this.signIn(name, password);
+  }
+
+  /** The digest code is fetched at the first sign-in, not with the form. */
+  private async signIn(name: string, password: string): Promise<void> {
+    const { app } = this;
+    let digest: (text: string) => string;
+    try {
+      digest = (await import('./passwordDigest.ts')).passwordDigest;
+    } catch {
+      if (app.scope.isDisposed) return;
+      app.loader.hide();
+      app.alertBox.show(DIGEST_UNAVAILABLE_MESSAGE, false);
+      return;
+    }
+    if (app.scope.isDisposed) return;
+    this.dto = { Username: name, Password: digest(password) };
     if (this.domains.isShowing) {
       if (this.domains.value === NO_DOMAIN) {
         app.loader.hide();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { assignedCardView, formatDueDate } from './courseCards.ts';
+import { assignedCardView, firstScreenful, formatDueDate } from './courseCards.ts';
 
 describe('formatDueDate', () => {
   it.each([
@@ -26,5 +26,16 @@ describe('assignedCardView', () => {
     ['an unknown status: no dot, no text, no score', 7, 50, null, '', null],
   ])('%s', (_, status, score, dot, title, shown) => {
     expect(assignedCardView(status, score)).toEqual({ status: dot, title, score: shown });
+  });
+});
+
+describe('firstScreenful', () => {
+  it.each([
+    ['a phone window', 780, 5],
+    ['exactly three cards tall', 720, 4],
+    ['a tall tablet window', 1366, 7],
+    ['a window not laid out yet', 0, 1],
+  ])('%s (%i px) takes %i cards', (_, height, cards) => {
+    expect(firstScreenful(height)).toBe(cards);
   });
 });

@@ -45,3 +45,11 @@ export function assignedCardView(sessionStatus: unknown, score: unknown): Assign
       return { status: null, title: '', score: null };
   }
 }
+
+/** No card is shorter than this on a phone: picture, one title line, due date and footer. */
+export const CARD_MIN_HEIGHT_PX = 240;
+
+/** How many cards fill a window this tall, and one more: what goes in before the list shows. */
+export function firstScreenful(windowHeight: number): number {
+  return Math.max(1, Math.ceil(Math.max(0, windowHeight) / CARD_MIN_HEIGHT_PX) + 1);
+}

@@ -2,10 +2,11 @@ import './courses.css';
 import type { Answer } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
 import { closeDialog, showPrompt } from '../../shell/components.ts';
-import { html, sanitizeHtml, setHtml } from '../../shell/html.ts';
+import { html, type SafeHtml, sanitizeHtml, setHtml } from '../../shell/html.ts';
 import type { LxApp, ScreenHooks } from '../../shell/lxApp.ts';
 import type { CourseSet, SectionSet } from '../../shell/records.ts';
 import { defineScreen } from '../scaffold.ts';
+import { firstScreenful } from './courseCards.ts';
 import {
   CAPTIONS,
   COURSES,
@@ -34,6 +35,8 @@ const ENROLLED_MESSAGE = 'You have successfully enrolled to ';
 const REVEAL_MS = 120;
 /** The stored scroll offset is restored once the Available cards have been laid out. */
 const SCROLL_RESTORE_MS = 50;
+/** The cards below the first screenful go in once the list shows, and no later than this. */
+const REST_LATEST_MS = 1000;
 
 /** The course catalogue: assigned and open sessions in two tabs, their filter drawer, enrolment. */
 class CoursesScreen {
@@ -50,6 +53,9 @@ class CoursesScreen {
   private readonly availablePane: HTMLElement;
   private readonly tabsRow: HTMLElement;
   private readonly tabs: HTMLElement;
+  /** The cards below the first screenful of the list just put in, until they go in too. */
+  private rest: (() => void) | null = null;
+  private cancelRest: () => void = () => undefined;
 
   constructor(
     private readonly app: LxApp,
@@ -181,10 +187,7 @@ class CoursesScreen {
       this.showNotice(this.assignedPane, NO_ASSIGNED_MESSAGE);
     } else {
       this.body.scrollTop = 0;
-      setHtml(
-        this.assignedPane,
-        assignedListMarkup(list, (src) => this.app.pathResolver(src)),
-      );
+      this.putList(this.assignedPane, list, (part) => assignedListMarkup(part, this.resolve), false);
     }
     this.app.scope.setTimeout(() => this.reveal(), REVEAL_MS);
   }
@@ -195,10 +198,9 @@ class CoursesScreen {
     if (list !== null) {
       this.body.scrollTop = 0;
       if (list.length > 0) {
-        setHtml(
-          this.availablePane,
-          openListMarkup(list, (src) => this.app.pathResolver(src)),
-        );
+        // A stored offset needs every card in place, laid out, to land where the learner left.
+        const whole = Number(this.courseSet.scrollY) > 0;
+        this.putList(this.availablePane, list, (part) => openListMarkup(part, this.resolve), whole);
         this.app.scope.setTimeout(() => this.restoreScroll(), SCROLL_RESTORE_MS);
         if (listsEveryOpenSession(request)) this.TotalAvailableCourses = list.length;
       } else {
@@ -208,6 +210,38 @@ class CoursesScreen {
     this.app.scope.setTimeout(() => this.reveal(), REVEAL_MS);
   }
 
+  private readonly resolve = (src: string | null | undefined): string | false => this.app.pathResolver(src);
+
+  /**
+   * Puts a list in: the cards of the first screenful in one step now, the rest in one more step
+   * once the list shows (`reveal`), so the learner waits for what the window holds only.
+   */
+  private putList<T>(
+    pane: HTMLElement,
+    list: readonly T[],
+    markupOf: (part: readonly T[]) => SafeHtml,
+    whole: boolean,
+  ): void {
+    this.dropRest();
+    pane.classList.toggle('is-whole', whole);
+    // The screen's height is read without laying the page out, which the window's is not.
+    const count = whole ? list.length : firstScreenful(window.screen.height);
+    setHtml(pane, markupOf(list.slice(0, count)));
+    const rest = list.slice(count);
+    if (rest.length === 0) return;
+    this.rest = () => {
+      const holder = this.app.doc.createElement('template');
+      setHtml(holder, markupOf(rest));
+      pane.append(holder.content);
+    };
+  }
+
+  /** A list or notice put in since makes the rest of the earlier list stale. */
+  private dropRest(): void {
+    this.rest = null;
+    this.cancelRest();
+  }
+
   private restoreScroll(): void {
     const y = Number(this.courseSet.scrollY);
     this.body.scrollTop = Number.isFinite(y) && y > 0 ? y : 0;
@@ -215,6 +249,7 @@ class CoursesScreen {
   }
 
   private showNotice(pane: HTMLElement, message: string): void {
+    this.dropRest();
     pane.innerHTML = this.app.getGlobalComponent('AlertNotification', 'NoDataFound', [message]);
   }
 
@@ -227,6 +262,9 @@ class CoursesScreen {
     void this.body.offsetWidth;
     this.body.classList.add('is-fading-in');
     this.sizeBody();
+    const { rest } = this;
+    this.rest = null;
+    if (rest) this.cancelRest = this.app.scope.whenIdle(rest, REST_LATEST_MS);
   }
 
   private conceal(): void {

@@ -86,10 +86,37 @@ export class FilterDrawer {
     field.closest('.fdr-date')?.classList.toggle(INVALID, on);
   }
 
-  /** Both date fields open a calendar that writes the picker format; one picker shows at a time. */
+  /**
+   * Both date fields open a calendar that writes the picker format; one picker shows at a time.
+   * The calendars are built when the drawer first opens (or a field is first tapped), not with the screen.
+   */
   initDatePicker(): void {
     const { app } = this;
     const { scope } = app;
+    const filterButton = app.byId('filter-btn');
+    if (filterButton) scope.listen(filterButton, 'click', () => this.buildPickers());
+    this.dateFields().forEach((field, i) => {
+      // A field keeps the focus after a pick: a second tap must open its calendar again.
+      scope.listen(field, 'click', () => {
+        const picker = this.buildPickers()[i];
+        if (picker && !picker.visible) picker.show();
+      });
+    });
+    scope.listen(app.doc, 'click', (event) => {
+      const target = event.target as Element | null;
+      if (target?.closest('.fdr-date-field, .fdr-datepicker')) return;
+      this.hidePickers();
+    });
+    // A calendar must not outlive its drawer, whatever closed it (backdrop, filter button, back button).
+    app.rightMenu.onHide(() => this.hidePickers());
+    // Not the drawer: a calendar scrolls with it, which is how a short phone reaches its lower rows.
+    const body = app.byId('section-body');
+    if (body) scope.listen(body, 'scroll', () => this.hidePickers(), { passive: true });
+  }
+
+  private buildPickers(): readonly AirDatepicker[] {
+    if (this.pickers.length > 0) return this.pickers;
+    const { app } = this;
     const panel = app.byId('right-side-menu-container')!;
     // Side by side, each calendar opens under its own field without covering the other one.
     const positions = ['bottom left', 'bottom right'] as const;
@@ -115,22 +142,9 @@ export class FilterDrawer {
         onSelect: () => this.mark(field, false),
       });
       this.pickers.push(picker);
-      scope.own(() => picker.destroy());
-      // A field keeps the focus after a pick: a second tap must open its calendar again.
-      scope.listen(field, 'click', () => {
-        if (!picker.visible) picker.show();
-      });
+      app.scope.own(() => picker.destroy());
     });
-    scope.listen(app.doc, 'click', (event) => {
-      const target = event.target as Element | null;
-      if (target?.closest('.fdr-date-field, .fdr-datepicker')) return;
-      this.hidePickers();
-    });
-    // A calendar must not outlive its drawer, whatever closed it (backdrop, filter button, back button).
-    app.rightMenu.onHide(() => this.hidePickers());
-    // Not the drawer: a calendar scrolls with it, which is how a short phone reaches its lower rows.
-    const body = app.byId('section-body');
-    if (body) scope.listen(body, 'scroll', () => this.hidePickers(), { passive: true });
+    return this.pickers;
   }
 
   private hidePickers(): void {

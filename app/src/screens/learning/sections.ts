@@ -13,7 +13,7 @@ import { joinOutcome, sectionsOutcome } from './learningAnswers.ts';
 import { ModuleLauncher } from './moduleLaunch.ts';
 import { expandedSections, planSections } from './moduleRules.ts';
 import markup from './sections.html?raw';
-import { sectionsMarkup } from './sectionsView.ts';
+import { firstScreenfulPanels, sectionsMarkup } from './sectionsView.ts';
 
 export const NO_SECTIONS_MESSAGE = 'No sections found.';
 
@@ -25,6 +25,8 @@ const UNFOLD_DELAY_MS = 15;
 const BOTTOM_MARGIN_PX = 80;
 /** Window resizes settle late on phones (keyboard, rotation): size again after these delays. */
 const RESIZE_AGAIN_MS = [1000, 2200];
+/** The panels below the first screenful go in once the list shows, and no later than this. */
+const REST_LATEST_MS = 1000;
 
 /** The sessions screen: a session's sections as folding panels, its modules, the session switcher. */
 class SectionsScreen {
@@ -38,6 +40,9 @@ class SectionsScreen {
   private discarded = false;
   private readonly body: HTMLElement;
   private readonly list: HTMLElement;
+  /** The panels below the first screenful of the list just built, until they go in too. */
+  private rest: (() => void) | null = null;
+  private cancelRest: () => void = () => undefined;
 
   constructor(
     private readonly app: LxApp,
@@ -50,6 +55,8 @@ class SectionsScreen {
     this.list = app.byId('Sections')!;
 
     app.writeRecord('resultSet', {});
+    // Sent before the rest of the set-up, which lays the page out: the answer comes while it runs.
+    this.requestSections();
     if (!this.preview && Array.isArray(this.sectionSet.topBarData))
       this.fillTopBarData(this.sectionSet.topBarData);
     this.setTitle(this.sectionSet.cTitle);
@@ -64,7 +71,6 @@ class SectionsScreen {
       reload: () => this.reload(),
     });
     this.bindEvents();
-    this.requestSections();
     this.sizeAll();
     app.scope.listen(window, 'resize', () => {
       this.sizeAll();
@@ -153,6 +159,7 @@ class SectionsScreen {
 
   private processRequest(answer: Answer): void {
     const { app } = this;
+    this.dropRest();
     this.list.replaceChildren();
     this.setNotice('', false);
     const outcome = sectionsOutcome(answer, app.dbGet('previousPage'));
@@ -182,18 +189,59 @@ class SectionsScreen {
       sessionInfo: outcome.sessionInfo,
       preview: this.preview,
     });
-    setHtml(this.list, sectionsMarkup(plan, this.preview));
-    this.setNotice(plan.notice.text, plan.notice.visible);
-    const panels = [...this.list.querySelectorAll<HTMLElement>('.sec-panel')];
     const open = expandedSections(
       this.sectionSet.openedElem,
-      panels.map((panel) => this.nv._GetData(panel, 'container') ?? ''),
+      plan.sections.map((section) => section.containerName),
     );
-    panels.forEach((panel, i) => {
-      if (open[i]) this.setExpanded(panel, true);
-    });
+    // The panels the window holds go in now, the rest in one more step once the list shows; a
+    // stored offset needs every panel in place to land where the learner left.
+    const count =
+      this.storedOffset() > 0
+        ? plan.sections.length
+        : firstScreenfulPanels(
+            plan.sections.map((section, i) => (open[i] ? section.rows.length : 0)),
+            // The screen's height is read without laying the page out, which the window's is not.
+            window.screen.height,
+          );
+    setHtml(this.list, sectionsMarkup(plan, this.preview, 0, count));
+    this.setNotice(plan.notice.text, plan.notice.visible);
+    this.expandAsRecorded(open, 0);
+    if (count < plan.sections.length) {
+      this.rest = () => {
+        const holder = app.doc.createElement('template');
+        setHtml(holder, sectionsMarkup(plan, this.preview, count));
+        this.list.append(holder.content);
+        this.expandAsRecorded(open, count);
+      };
+    }
     if (!this.preview) this.fillTopBarData(recent);
     this.reveal();
+  }
+
+  /** Expands the panels from `from` on that `open` names. */
+  private expandAsRecorded(open: readonly boolean[], from: number): void {
+    const panels = [...this.list.querySelectorAll<HTMLElement>('.sec-panel')].slice(from);
+    panels.forEach((panel, i) => {
+      if (open[from + i]) this.setExpanded(panel, true);
+    });
+  }
+
+  /** A list put in since makes the rest of the earlier one stale. */
+  private dropRest(): void {
+    this.rest = null;
+    this.cancelRest();
+  }
+
+  /** What is saved of the list must see all of it: the rest goes in first. */
+  private completeList(): void {
+    const { rest } = this;
+    this.dropRest();
+    rest?.();
+  }
+
+  private storedOffset(): number {
+    const y = Number(this.sectionSet.scrollY);
+    return Number.isFinite(y) && y > 0 ? y : 0;
   }
 
   private showNoSections(): void {
@@ -204,13 +252,17 @@ class SectionsScreen {
 
   /** Overlay down, body in, at the stored scroll offset; later visits record their own. */
   private reveal(): void {
+    const offset = this.storedOffset();
+    // A stored offset needs every panel laid out to land where the learner left.
+    this.list.classList.toggle('is-whole', offset > 0);
     this.app.loader.hide();
     this.body.hidden = false;
     this.body.classList.add('is-fading-in');
     this.sizeAll();
-    const y = Number(this.sectionSet.scrollY);
-    this.body.scrollTop = Number.isFinite(y) && y > 0 ? y : 0;
+    this.body.scrollTop = offset;
     this.sectionSet.scrollY = -1;
+    const { rest } = this;
+    if (rest) this.cancelRest = this.app.scope.whenIdle(() => this.completeList(), REST_LATEST_MS);
   }
 
   private setNotice(text: string, visible: boolean): void {
@@ -290,6 +342,7 @@ class SectionsScreen {
   /** Which sections are open and where the body is scrolled, for the next visit; a preview keeps nothing. */
   updateSectionSet(): void {
     if (this.preview || this.discarded) return;
+    this.completeList();
     const open = [...this.list.querySelectorAll<HTMLElement>('.sec-panel')]
       .filter((panel) => panel.querySelector<HTMLElement>('.sec-modules')?.hidden === false)
       .map((panel) => this.nv._GetData(panel, 'container') ?? '');
@@ -336,10 +389,11 @@ class SectionsScreen {
 
   /** The body fills the window below the header; the video overlay fills it below its bar. */
   private sizeAll(): void {
+    // Reads before writes: the window's height lays the page out, after the body's new height it would again.
+    this.video.resize();
     const top = this.sizeBody();
     // The session menu drops down from under the whole header, tab strip included.
     this.app.root.style.setProperty('--lx-top-menu-offset', `${top}px`);
-    this.video.resize();
   }
 }
 

@@ -2,7 +2,7 @@
 // DOMPurify does not run true under happy-dom, so the server's markup is checked on jsdom.
 import { describe, expect, it } from 'vitest';
 import { planSections, type SectionRecord } from './moduleRules.ts';
-import { sectionsMarkup } from './sectionsView.ts';
+import { firstScreenfulPanels, sectionsMarkup } from './sectionsView.ts';
 
 const render = (sections: SectionRecord[], preview = false): HTMLElement => {
   const host = document.createElement('div');
@@ -116,5 +116,37 @@ describe('sectionsMarkup', () => {
       ['true', true],
     ]);
     expect(rows[0].textContent).toContain('locked');
+  });
+});
+
+describe('sectionsMarkup in pieces', () => {
+  const sections: SectionRecord[] = [1, 2, 3, 4].map((n) => ({
+    SectionId: n,
+    CourseSessionEnrollmentId: 9,
+    Title: `Section <i>${n}</i>`,
+    SectionModules: [{ Id: n * 10, Type: 2, Title: `Module ${n}`, Status: 1, CourseContributionId: 0 }],
+  }));
+  it.each([1, 2, 3])('the panels up to %i and those after put together are the whole list', (cut) => {
+    const plan = planSections({ sections, preview: false });
+    const pieces =
+      sectionsMarkup(plan, false, 0, cut).toString() + sectionsMarkup(plan, false, cut).toString();
+    expect(pieces).toBe(sectionsMarkup(plan, false).toString());
+  });
+});
+
+describe('firstScreenfulPanels', () => {
+  it.each([
+    [
+      'folded panels: the window full and one more',
+      [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0],
+      780,
+      16,
+    ],
+    ['a first panel open taller than the window, and the next', [20, 0, 0, 0], 780, 2],
+    ['a short list: every panel', [3, 0], 780, 2],
+    ['a window not laid out yet: the first panel', [5, 0, 0], 0, 1],
+    ['no panel', [], 780, 0],
+  ])('%s', (_name, openRows, height, count) => {
+    expect(firstScreenfulPanels(openRows, height)).toBe(count);
   });
 });

@@ -90,7 +90,29 @@ function panelMarkup(plan: SectionPlan, index: number, preview: boolean): SafeHt
 </section>`;
 }
 
-/** Every panel of the list, collapsed, as one piece of markup. */
-export function sectionsMarkup(plan: SectionsPlan, preview: boolean): SafeHtml {
-  return html`${plan.sections.map((section, i) => panelMarkup(section, i, preview))}`;
+/** The panels from `from` up to `to` (every panel by default), collapsed, as one piece of markup. */
+export function sectionsMarkup(
+  plan: SectionsPlan,
+  preview: boolean,
+  from = 0,
+  to = plan.sections.length,
+): SafeHtml {
+  return html`${plan.sections.slice(from, to).map((section, i) => panelMarkup(section, from + i, preview))}`;
+}
+
+/** No panel heading or module row is shorter than these on a phone. */
+export const PANEL_HEAD_MIN_PX = 52;
+export const MODULE_ROW_MIN_PX = 52;
+
+/**
+ * How many panels fill a window this tall, and one more: what goes in before the list shows.
+ * `openRows` holds, per panel, its number of rows when it opens expanded and 0 when folded.
+ */
+export function firstScreenfulPanels(openRows: readonly number[], windowHeight: number): number {
+  let height = 0;
+  for (const [i, rows] of openRows.entries()) {
+    if (height >= windowHeight) return Math.min(openRows.length, i + 1);
+    height += PANEL_HEAD_MIN_PX + rows * MODULE_ROW_MIN_PX;
+  }
+  return openRows.length;
 }

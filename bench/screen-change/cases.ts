@@ -1,0 +1,89 @@
+/**
+ * The screen changes the benchmark times. A case gets the app to where its tap starts (untimed),
+ * then taps; the table shows tap -> usable for its `target` page. Screens add their cases in files
+ * of their own, exported as a list that `bench/screen-change.ts` spreads into its `CASES`.
+ */
+
+import type { Page } from 'playwright-core';
+import { answerFor, CATALOGUE_CARDS, MODULES_PER_SECTION, SECTIONS } from './fixtures.ts';
+
+export const WAIT_MS = 20_000;
+
+export interface ScreenCase {
+  /** The row's label. */
+  name: string;
+  /** Page name of the screen the tap leads to. */
+  target: string;
+  /** Time the screen waits on purpose before it is usable (a reveal, an animation), in ms. */
+  fixedDelayMs: number;
+  /** Canned `data` envelopes by operation name, for the stub server. */
+  answers?: Readonly<Record<string, unknown>>;
+  /** Untimed: brings the app to the screen the tap starts from (run counts from 0). */
+  arrive(page: Page, run: number): Promise<void>;
+  /** The timed tap. */
+  tap(page: Page, run: number): Promise<void>;
+}
+
+/** Waits until `page` shows the screen `name` with its overlay down. */
+export async function screenUsable(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (n) =>
+      document.getElementById('app')?.dataset.page === n &&
+      document.getElementById('Loader')?.hidden === true,
+    name,
+    { timeout: WAIT_MS },
+  );
+}
+
+/** Opens the screen `name` as a reload would (records as stored), unless it is showing already. */
+export async function openScreen(page: Page, name: string): Promise<void> {
+  const showing = await page.evaluate(() => document.getElementById('app')?.dataset.page);
+  if (showing === name) return;
+  await page.evaluate((n) => {
+    window.location.hash = `#${n}`;
+  }, name);
+  await page.reload();
+  await screenUsable(page, name);
+}
+
+/** Opens the left menu and waits until it takes taps. */
+export async function openLeftMenu(page: Page): Promise<void> {
+  await page.locator('#menu-btn').click();
+  await page.locator('#left-side-menu-container.is-shown').waitFor({ timeout: WAIT_MS });
+  // The menu takes taps once its slide has ended.
+  await page.waitForTimeout(700);
+}
+
+/** The learner's lists: the catalogue and a session's sections. */
+export const learningCases: readonly ScreenCase[] = [
+  {
+    name: `sections (${SECTIONS} x ${MODULES_PER_SECTION}) from a card`,
+    target: 'sections',
+    fixedDelayMs: 0,
+    answers: { GetSessionSections: answerFor('GetSessionSections') },
+    async arrive(page) {
+      await openScreen(page, 'courses');
+      await page.locator('#AssignedCourses .crs-card .crs-launch').nth(9).waitFor({ timeout: WAIT_MS });
+    },
+    tap: (page, run) =>
+      page
+        .locator('#AssignedCourses .crs-card .crs-launch')
+        .nth(run % 10)
+        .click(),
+  },
+  {
+    name: `catalogue (${CATALOGUE_CARDS} cards) from the menu`,
+    target: 'courses',
+    // The list is revealed 120 ms after it was put in.
+    fixedDelayMs: 120,
+    answers: {
+      GetUserSessions: answerFor('GetUserSessions'),
+      GetAvailableLearningCourses: answerFor('GetAvailableLearningCourses'),
+    },
+    async arrive(page) {
+      await openScreen(page, 'sections');
+      await openLeftMenu(page);
+    },
+    tap: (page) => page.locator('#menu-courses-btn').click(),
+  },
+];
