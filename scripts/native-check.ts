@@ -19,7 +19,8 @@ const expect = (ok: boolean, problem: string): void => {
   if (!ok) problems.push(problem);
 };
 
-const window = new Window();
+// Only parsed: the built page's links and preloads must not be fetched.
+const window = new Window({ settings: { disableCSSFileLoading: true, disableJavaScriptFileLoading: true } });
 const parseXml = (text: string, type: 'application/xml' | 'text/html' = 'application/xml') =>
   new window.DOMParser().parseFromString(text, type);
 
