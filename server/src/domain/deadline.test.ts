@@ -1,14 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { attemptDeadline, isPastDeadline } from './deadline.ts';
+import { attemptDeadline, isPastDeadline, NOTICE_READING_SECONDS } from './deadline.ts';
 
 const START = 1_000_000;
 
 describe('deadline of a timed attempt', () => {
   it.each([
-    ['timed', { timer_mode: 1, timer_duration: 300 }, START + 300_000],
-    ['untimed', { timer_mode: 0, timer_duration: 300 }, null],
-    ['a mode not known as timed', { timer_mode: 2, timer_duration: 300 }, null],
-    ['timed without a length', { timer_mode: 1, timer_duration: 0 }, null],
+    ['timed', { timer_mode: 1, timer_duration: 300, intro_text: '' }, START + 300_000],
+    [
+      'timed behind a notice, whose reading the phone does not count',
+      { timer_mode: 1, timer_duration: 300, intro_text: 'Read me' },
+      START + (300 + NOTICE_READING_SECONDS) * 1000,
+    ],
+    ['untimed', { timer_mode: 0, timer_duration: 300, intro_text: '' }, null],
+    ['a mode not known as timed', { timer_mode: 2, timer_duration: 300, intro_text: '' }, null],
+    ['timed without a length', { timer_mode: 1, timer_duration: 0, intro_text: '' }, null],
   ])('%s', (_case, timer, deadline) => {
     expect(attemptDeadline(START, timer)).toBe(deadline);
   });
