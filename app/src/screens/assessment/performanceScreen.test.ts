@@ -7,7 +7,7 @@ import performance, { NO_DATA_MESSAGE } from './performance.ts';
 // The test document has no canvas drawing: the chart records what it was asked to draw.
 const drawn = vi.hoisted(() => [] as unknown[]);
 vi.mock('./performanceChart.ts', () => ({
-  ProficiencyChart: class {
+  ChartAreaFiller: class {
     draw(counts: unknown): void {
       drawn.push(counts);
     }
