@@ -91,7 +91,6 @@ const guide = (): SafeHtml =>
   <div class="lx-modal-backdrop"></div>
   <div class="lx-modal-dialog" tabindex="-1">
     <div class="lx-guide-body"></div>
-    <div class="lx-modal-buttons"><button type="button" class="btn btn-plain btn-sm ${DISMISS}">Close</button></div>
   </div>
 </div>`;
 

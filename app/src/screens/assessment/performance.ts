@@ -8,9 +8,10 @@ import type { LxApp, ScreenHooks } from '../../shell/lxApp.ts';
 import type { PerformanceSet, SectionSet } from '../../shell/records.ts';
 import { defineScreen } from '../scaffold.ts';
 import markup from './performance.html?raw';
-import { ProficiencyChart } from './performanceChart.ts';
+import { ChartAreaFiller } from './performanceChart.ts';
 import {
   type AssessmentCard,
+  type AssessmentEntry,
   assessmentCards,
   type PerformanceKind,
   type PerformanceView,
@@ -20,8 +21,8 @@ import {
 } from './performanceRules.ts';
 import { assessmentCardsMarkup } from './performanceView.ts';
 import { guideQuery, type LevelCounts } from './proficiency.ts';
-import { ProficiencyGuide } from './proficiencyGuide.ts';
-import { fillSkills } from './skillCards.ts';
+import { GuideMe } from './proficiencyGuide.ts';
+import { fillSkillsData } from './skillCards.ts';
 
 export const NO_DATA_MESSAGE = 'No data found.';
 const CAPTIONS = Object.freeze({
@@ -35,7 +36,7 @@ class PerformanceScreen {
   private readonly performanceSet: PerformanceSet;
   private readonly kind: PerformanceKind;
   private readonly body: HTMLElement;
-  private readonly chart: ProficiencyChart;
+  private readonly chart: ChartAreaFiller;
   private cards: AssessmentCard[] = [];
 
   constructor(
@@ -44,7 +45,7 @@ class PerformanceScreen {
     private readonly sizeBody: () => number,
   ) {
     this.body = app.byId('section-body')!;
-    this.chart = new ProficiencyChart(app.byId<HTMLCanvasElement>('proficiencyChart')!);
+    this.chart = new ChartAreaFiller(app.byId<HTMLCanvasElement>('proficiencyChart')!);
     app.scope.own(() => this.chart.destroy());
 
     this.sectionSet = app.readRecord<SectionSet>('sectionSet');
@@ -66,14 +67,15 @@ class PerformanceScreen {
     app.byId('subHeading')!.hidden = session;
     app.byId('performance-tabs')!.hidden = !session;
     if (session) {
-      if (Array.isArray(this.sectionSet.topBarData)) this.fillTopBar(this.sectionSet.topBarData);
+      if (Array.isArray(this.sectionSet.topBarData))
+        this.fillSessionPerformanceTopBarData(this.sectionSet.topBarData);
     } else {
       setHtml(app.byId('sessionTitle')!, sanitizeHtml(this.performanceSet.SecTitile ?? ''));
     }
     this.request();
     this.setTitle(this.sectionSet.cTitle);
 
-    new ProficiencyGuide(app, this.nv, (skillId) => guideQuery(this.sectionSet, skillId)).wire(
+    new GuideMe(app, this.nv, (skillId) => guideQuery(this.sectionSet, skillId)).wire(
       app.byId('skillsContainer')!,
     );
     this.bindEvents();
@@ -153,13 +155,19 @@ class PerformanceScreen {
     app.byId('totalAssessments')!.textContent = String(view.figures.assessments ?? '');
     app.byId('assessmentAttempts')!.textContent = String(view.figures.attempts ?? '');
     setHtml(app.byId('avgScore')!, percentageHtml(view.figures.average));
-    const counts = fillSkills(app, view.skills);
+    const counts = fillSkillsData(app, view.skills);
     app.byId('evt_chartBox')!.hidden = counts === null;
     if (counts) this.drawChart(counts);
-    this.cards = assessmentCards(this.kind, view.entries);
+    this.fillAssessmentsData(view.entries);
+    if (this.kind === 'session') this.fillSessionPerformanceTopBarData(view.recent);
+  }
+
+  /** The assessment cards of either mode; the heading goes with them when none is left. */
+  private fillAssessmentsData(entries: readonly AssessmentEntry[]): void {
+    const { app } = this;
+    this.cards = assessmentCards(this.kind, entries);
     app.byId('assessmentReports')!.hidden = this.cards.length === 0;
     setHtml(app.byId('assessmentReportsContainer')!, assessmentCardsMarkup(this.cards));
-    if (this.kind === 'session') this.fillTopBar(view.recent);
   }
 
   private drawChart(counts: LevelCounts): void {
@@ -195,7 +203,7 @@ class PerformanceScreen {
   }
 
   /** The title and the drop-down's session entries from the recent sessions. */
-  private fillTopBar(recent: readonly RecentSessionEntry[]): void {
+  private fillSessionPerformanceTopBarData(recent: readonly RecentSessionEntry[]): void {
     if (recent.length === 0) return;
     this.setTitle(recent[0]?.CurrentCourseTitle);
     this.app.topMenu.fillSessions(recent);

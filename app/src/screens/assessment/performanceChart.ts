@@ -1,8 +1,8 @@
 import { ArcElement, Chart, DoughnutController } from 'chart.js';
-import { chartDescription, chartValues, type LevelCounts, LX_COLOR_SET } from './proficiency.ts';
+import { chartDescription, chartValues, type LevelCounts, LxColorSet } from './proficiency.ts';
 
 /** The skills doughnut: six slices, drawn with animation, deaf to taps, its legend the screen's own. */
-export class ProficiencyChart {
+export class ChartAreaFiller {
   private chart: Chart<'doughnut'> | null = null;
 
   constructor(private readonly canvas: HTMLCanvasElement) {
@@ -19,7 +19,7 @@ export class ProficiencyChart {
     }
     this.chart = new Chart(this.canvas, {
       type: 'doughnut',
-      data: { datasets: [{ data, backgroundColor: [...LX_COLOR_SET], borderWidth: 0 }] },
+      data: { datasets: [{ data, backgroundColor: [...LxColorSet], borderWidth: 0 }] },
       options: {
         responsive: false,
         cutout: '72%',

@@ -7,7 +7,7 @@ import performance, { NO_DATA_MESSAGE } from './performance.ts';
 // The test document has no canvas drawing: the chart records what it was asked to draw.
 const drawn = vi.hoisted(() => [] as unknown[]);
 vi.mock('./performanceChart.ts', () => ({
-  ProficiencyChart: class {
+  ChartAreaFiller: class {
     draw(counts: unknown): void {
       drawn.push(counts);
     }
@@ -156,6 +156,40 @@ describe('performance screen, session mode', () => {
     expect(JSON.parse(m.app.dbGet('performanceSet')!)).toMatchObject({ scrollY: -1 });
     expect(m.loadScreen).not.toHaveBeenCalled();
   });
+
+  it.each([
+    {
+      exit: 'the Sections tab',
+      selector: '#sections-btn',
+      page: 'sections',
+      kept: null,
+      previous: 'performance',
+    },
+    {
+      exit: 'the Performance tab',
+      selector: '#performance-btn',
+      page: 'performance',
+      kept: { Mode: '1' },
+      previous: 'performance',
+    },
+    {
+      exit: 'Go to Assigned Courses',
+      selector: '#top-side-menu .evt_gotoAssign',
+      page: 'courses',
+      kept: null,
+    },
+  ])(
+    '$exit opens $page and leaves the performance record as it should',
+    async ({ selector, page, kept, previous }) => {
+      const m = mount({ Mode: '1', scrollY: 80 }, { GetStudentPerformance: sessionAnswer([], []) });
+      await vi.waitFor(() => expect(m.$('Loader').hidden).toBe(true));
+      document.querySelector<HTMLElement>(selector)!.click();
+      expect(m.loadScreen).toHaveBeenCalledWith(page);
+      const stored = m.app.dbGet('performanceSet');
+      expect(stored === null ? null : JSON.parse(stored)).toEqual(kept && { ...kept, scrollY: 80 });
+      if (previous) expect(m.app.dbGet('previousPage')).toBe(previous);
+    },
+  );
 
   it('a refusal hides the panel and shows the stored title and the notice', async () => {
     const m = mount(SESSION_MODE, { GetStudentPerformance: { errorCode: 0, responseMessage: 'No.' } });

@@ -141,7 +141,7 @@ export function chartValues(counts: LevelCounts): [number, number, number, numbe
 }
 
 /** The chart's slice colours (levels 0 to 4, then the empty ring). */
-export const LX_COLOR_SET = Object.freeze(['#b4b4b4', '#ff3333', '#ffcc00', '#33cc66', '#3bbcff', '#f0f0f0']);
+export const LxColorSet = Object.freeze(['#b4b4b4', '#ff3333', '#ffcc00', '#33cc66', '#3bbcff', '#f0f0f0']);
 
 /** The chart said in words, for those who cannot see it. */
 export function chartDescription(counts: LevelCounts): string {

@@ -14,7 +14,7 @@ const GUIDE_ID = 'proficiency-guide-modal';
  * The proficiency guide of the screens that show skill cards: a card's "Proficiency Guide"
  * asks the server about that skill and opens the guide at the card's level.
  */
-export class ProficiencyGuide {
+export class GuideMe {
   constructor(
     private readonly app: LxApp,
     private readonly nv: NvService,

@@ -8,9 +8,10 @@ import type { LxApp } from '../../shell/lxApp.ts';
 import type { SectionSet, StoredRecord } from '../../shell/records.ts';
 import { defineScreen } from '../scaffold.ts';
 import { guideQuery } from './proficiency.ts';
-import { ProficiencyGuide } from './proficiencyGuide.ts';
+import { GuideMe } from './proficiencyGuide.ts';
 import markup from './result.html?raw';
 import {
+  type AttemptView,
   attemptView,
   type Chip,
   type ReportRecord,
@@ -19,7 +20,7 @@ import {
   type SubmissionData,
 } from './resultRules.ts';
 import { chipsMarkup, resultMessage } from './resultView.ts';
-import { fillSkills } from './skillCards.ts';
+import { fillSkillsData } from './skillCards.ts';
 
 export const NO_DATA_MESSAGE = 'No data found.';
 export const NO_ATTEMPTS_MESSAGE = 'No attempt of this assessment has been submitted yet.';
@@ -71,7 +72,7 @@ class ResultScreen {
     const title = app.byId('result-title');
     if (title) setHtml(title, sanitizeHtml(this.sectionSet.cTitle ?? ''));
 
-    const guide = new ProficiencyGuide(app, this.nv, (skillId) =>
+    const guide = new GuideMe(app, this.nv, (skillId) =>
       guideQuery(this.sectionSet, skillId, app.userData.TenantId ?? ''),
     );
     guide.wire(app.byId('skillsContainer')!);
@@ -107,7 +108,7 @@ class ResultScreen {
     setHtml(this.app.byId('assessmentScore')!, percentageHtml(summary.score));
     setHtml(this.app.byId('resultMsg')!, resultMessage(summary));
     this.showChips(summary.chips, true);
-    fillSkills(this.app, summary.skills);
+    fillSkillsData(this.app, summary.skills);
     this.reveal();
   }
 
@@ -132,38 +133,43 @@ class ResultScreen {
       this.showNotice(NO_ATTEMPTS_MESSAGE);
     } else {
       this.reportRecord = report;
-      this.showAttempt(0);
+      this.showAssessmentReport(0);
     }
     this.reveal();
   }
 
-  private showAttempt(index: number): void {
+  private showAssessmentReport(index: number): void {
     const report = this.reportRecord;
     const view = report && attemptView(report, index);
     if (!report || !view) return;
     const { app } = this;
     this.shown = index;
-    this.setArrow('evt_prevAttempt', view.previousEnabled);
-    this.setArrow('evt_nextAttempt', view.nextEnabled);
+    this.updateNavButtons(view);
     app.byId('attemptOutOfMax')!.textContent = view.counter;
     this.setAssessmentTitle(report.AssessmentTitle);
     setHtml(app.byId('totalScore')!, percentageHtml(view.score));
     app.byId('correctOutOfTotal')!.textContent = view.correctOutOfTotal;
     app.byId('attemptDate')!.textContent = view.date;
     this.showChips(view.chips, false);
-    fillSkills(this.app, view.skills);
+    fillSkillsData(this.app, view.skills);
   }
 
-  private setArrow(cls: string, enabled: boolean): void {
-    const button = this.app.doc.querySelector<HTMLButtonElement>(`#assessmentSelector .${cls}`);
-    if (!button) return;
-    button.classList.toggle('is-enabled', enabled);
-    button.setAttribute('aria-disabled', String(!enabled));
+  /** Blue arrows lead to another attempt; grey ones lead nowhere and do nothing. */
+  private updateNavButtons(view: AttemptView): void {
+    const arrows: [string, boolean][] = [
+      ['evt_prevAttempt', view.previousEnabled],
+      ['evt_nextAttempt', view.nextEnabled],
+    ];
+    for (const [cls, enabled] of arrows) {
+      const button = this.app.doc.querySelector<HTMLButtonElement>(`#assessmentSelector .${cls}`);
+      button?.classList.toggle('is-enabled', enabled);
+      button?.setAttribute('aria-disabled', String(!enabled));
+    }
   }
 
   private step(button: HTMLButtonElement, step: number): void {
     if (button.getAttribute('aria-disabled') === 'true') return;
-    this.showAttempt(this.shown + step);
+    this.showAssessmentReport(this.shown + step);
   }
 
   private showChips(chips: Chip[], reviewable: boolean): void {

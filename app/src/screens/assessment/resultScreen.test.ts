@@ -190,5 +190,9 @@ describe('result screen, result mode', () => {
       ].map((id) => m.$(id).textContent),
     ).toEqual(['62.50%', '80%', '0%', '100%']);
     expect(m.$('linkedAsessmentsContainer_guide').textContent).toContain('Algebra');
+    // the one way out inside the guide is the multiplication sign in its header
+    expect([...m.$('proficiency-guide-modal').querySelectorAll('button')].map((b) => b.textContent)).toEqual([
+      '×',
+    ]);
   });
 });

@@ -7,7 +7,7 @@ import { skillCardsMarkup } from './skillCardView.ts';
  * Fills the screen's skills area (`skillsContDiv` holding `skillsContainer`) with one card per
  * skill and gives the counts per level; an empty list hides the area and gives none.
  */
-export function fillSkills(app: LxApp, skills: readonly SkillRecord[]): LevelCounts | null {
+export function fillSkillsData(app: LxApp, skills: readonly SkillRecord[]): LevelCounts | null {
   const area = app.byId('skillsContDiv');
   const container = app.byId('skillsContainer');
   if (!area || !container) return null;
