@@ -39,6 +39,8 @@ class QrScannerScreen {
   /** Set while a reading is awaited. */
   private inProgress = false;
   private cameraOn = false;
+  /** Set while the camera is being asked for, so that a second request cannot cut the first one off. */
+  private preparing = false;
   /** Whether the camera should be taken again when the app comes back to the foreground. */
   private wantsCamera = false;
   private readonly screen: HTMLElement;
@@ -87,6 +89,7 @@ class QrScannerScreen {
       return;
     }
     this.wantsCamera = true;
+    this.preparing = true;
     try {
       await app.platform.qr.start(
         this.preview,
@@ -99,6 +102,8 @@ class QrScannerScreen {
       this.wantsCamera = false;
       this.showProblem(CAMERA_NEEDED, true);
       return;
+    } finally {
+      this.preparing = false;
     }
     // Left, or sent to the background, while the camera was being granted: let it go at once.
     if (app.scope.isDisposed || app.doc.visibilityState === 'hidden') {
@@ -129,7 +134,7 @@ class QrScannerScreen {
       if (this.inProgress) this.readingComplete({ failure: 'the app went to the background' }, false);
       this.releaseCamera();
       this.footer.hidden = true;
-    } else if (this.wantsCamera && !this.cameraOn) {
+    } else if (this.wantsCamera && !this.cameraOn && !this.preparing) {
       void this.prepare();
     }
   }

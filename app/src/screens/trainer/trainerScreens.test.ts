@@ -138,6 +138,15 @@ describe('training listing', () => {
     await settle();
     expect(noticeText()).toBe('No Assigned Training found');
     expect(empty.$<HTMLInputElement>('search_input').disabled).toBe(true);
+
+    // the stored choice toggles the box: the same empty list now counts as a filter change
+    mount(
+      trainingListing,
+      { GetTrainingListing: { errorCode: 1, data: [] } },
+      { isTodaySetChecked: 'false' },
+    );
+    await settle();
+    expect(noticeText()).toBe('No such Training found');
   });
 
   it('a refused listing leaves no spinner and offers to ask again', async () => {
@@ -365,6 +374,22 @@ describe('QR-code scanner', () => {
     m.scope.dispose();
     expect(m.control.qr.running).toBe(false);
     expect(document.documentElement.classList.contains('qr-see-through')).toBe(false);
+  });
+
+  it('a return to the app while the camera is still being granted asks for it only once', async () => {
+    const m = mount(qrCodeScanner, {}, SCANNER);
+    let grant: () => void = () => undefined;
+    const start = vi
+      .spyOn(m.platform.qr, 'start')
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (grant = resolve)));
+    m.control.fireReady();
+    setVisibility('hidden');
+    setVisibility('visible');
+    grant();
+    await settle();
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(m.$('training-footer').hidden).toBe(false);
+    expect(m.$('qr-camera-problem').hidden).toBe(true);
   });
 
   it('without a scanner status says so and starts no camera', async () => {
