@@ -117,6 +117,20 @@ test.describe('assessment player', () => {
     await expect(page.locator('#show-article-q-btn')).toHaveText('Show Article');
     await expect(page.locator('#question-screen')).toBeVisible();
     await expect(page.locator('#q_id_1 .aq-question-text')).toContainText('2. How many cells');
+    // View Answer with nothing chosen warns first, the names of its buttons in red; Cancel only closes
+    await page.locator('#view-feedback-btn').click();
+    await expectPrompt(
+      page,
+      'answer-not-submit-modal',
+      'Please note that you have not attempted the question. Press OK to submit the response and view answer. Press Cancel to go back and attempt the question.',
+    );
+    const named = page.locator('#answer-not-submit-modal-message em');
+    await expect(named).toHaveText(['OK', 'Cancel']);
+    for (const word of await named.all()) await expect(word).toHaveCSS('color', 'rgb(192, 57, 43)');
+    await expectAccessible(page);
+    await page.locator('#cancel-answer-not-submit-modal-btn').click();
+    await expect(page.locator('#answer-not-submit-modal')).toBeHidden();
+    await expect(page.locator('#feedbackBlock_1')).toBeHidden();
     await option(page, 1, 2).click();
     await option(page, 2, 1).click();
     await option(page, 2, 2).click();

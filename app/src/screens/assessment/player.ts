@@ -22,8 +22,9 @@ export const LEAVE_MESSAGE = 'Are you sure you want to close this assessment?';
 export const SUBMIT_MESSAGE =
   '<b>Do you really want to submit this assessment?</b><br>If you submit, you will be taken to the assessment result screen.';
 export const SELECT_OPTION_MESSAGE = 'Please select an option';
+/** The button names stand out in red; messages keep no classes, so they are emphasis, coloured by the page. */
 export const NOT_ATTEMPTED_MESSAGE =
-  'Please note that you have not attempted the question. Press <span class="aq-red">OK</span> to submit the response and view answer. Press <span class="aq-red">Cancel</span> to go back and attempt the question.';
+  'Please note that you have not attempted the question. Press <em>OK</em> to submit the response and view answer. Press <em>Cancel</em> to go back and attempt the question.';
 
 /** The overlay stays this long after a screen's texts are typeset. */
 export const SETTLE_MS = 200;

@@ -210,18 +210,22 @@ describe('screens', () => {
 });
 
 describe('answering and the gate', () => {
-  it('single choice replaces, multiple choice toggles', () => {
-    const { player } = started(
-      setOf({ ListPlayerQuestions: [question(1), question(2, 0, { QuestionTypeId: 2 })] }),
-    );
+  it.each([
+    ['type 1 standing alone: single choice', 1, 0, true],
+    ['type 5 on an article: single choice', 5, 9, true],
+    ['type 5 standing alone: multiple choice', 5, 0, false],
+    ['type 2: multiple choice', 2, 0, false],
+  ])('%s', (_, type, article, single) => {
+    const q = question(1, article, { QuestionTypeId: type });
+    const { player } = started(setOf({ ListPlayerQuestions: [q], ListPlayerPages: [] }));
+    const chosen = () => player.questionPaint(0)?.options.map((o) => o.chosen);
     player.tapOption(0, 1);
     player.tapOption(0, 3);
-    expect(player.questionPaint(0)?.options.map((o) => o.chosen)).toEqual([false, false, true]);
-    player.next();
-    player.tapOption(1, 1);
-    player.tapOption(1, 3);
-    player.tapOption(1, 1);
-    expect(player.questionPaint(1)?.options.map((o) => o.chosen)).toEqual([false, false, true]);
+    // single choice replaces; multiple choice adds
+    expect(chosen()).toEqual(single ? [false, false, true] : [true, false, true]);
+    player.tapOption(0, 3);
+    // the chosen one stays chosen in single choice; multiple choice takes it back
+    expect(chosen()).toEqual(single ? [false, false, true] : [true, false, false]);
   });
 
   it.each([

@@ -100,10 +100,10 @@ const text = (value: unknown): string =>
 
 const isOpen = (q: PlayerQuestion): boolean => q.ResponseStatus !== 0 && q.ResponseStatus !== 1;
 
-/** Types 1 and 5 (an article's single choice) take one option; every other type several. */
-const isSingleChoice = (q: PlayerQuestion): boolean => {
+/** Type 1 takes one option, and type 5 too on an article screen; every other type several. */
+const isSingleChoice = (q: PlayerQuestion, onArticle: boolean): boolean => {
   const type = wholeNumber(q.QuestionTypeId);
-  return type === 1 || type === 5;
+  return type === 1 || (type === 5 && onArticle);
 };
 
 export class PlayerController {
@@ -268,7 +268,7 @@ export class PlayerController {
       key: blockAnswerKey(q),
       chosen: new Set(),
       locked: false,
-      single: isSingleChoice(q),
+      single: isSingleChoice(q, this.isArticleQuestion !== 0),
     };
     if (q.FeedbackViewed !== true) {
       this.QuestionSettingTimeInMs = this.now() - (wholeNumber(q.TimeSpentSeconds) ?? 0) * 1000;
