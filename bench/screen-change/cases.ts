@@ -50,7 +50,8 @@ export async function openScreen(page: Page, name: string, role: Role = 'Learner
       const page = document.getElementById('app')?.dataset.page;
       if (login.ActiveRoleType === r && page === n) return true;
       window.localStorage.setItem(key, JSON.stringify({ ...login, ActiveRoleType: r }));
-      window.location.hash = `#${n}`;
+      // Quietly: a new history entry would reach the app as a back press before the reload.
+      window.history.replaceState(window.history.state, '', `#${n}`);
       return false;
     },
     [name, role] as const,
