@@ -12,15 +12,7 @@
  * Uses the system Chromium (/usr/bin/chromium, or CHROMIUM_PATH).
  */
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { build } from 'vite';
+import { assessmentCases } from './screen-change/assessmentScreens.ts';
 import { learningCases, openScreen, type ScreenCase, screenUsable, WAIT_MS } from './screen-change/cases.ts';
 import { type ColdStart, coldStart } from './screen-change/coldStart.ts';
 import {
@@ -33,117 +25,29 @@ import {
 } from './screen-change/fixtures.ts';
 import { type InsertionTimes, measureInsertions, type RowSet, readRows } from './screen-change/insertion.ts';
 import { installProbe, LIST_MARKUP_CHARS, type Timing, timeTap } from './screen-change/probe.ts';
+import { profileCases } from './screen-change/profileCases.ts';
+import { trainerCases } from './screen-change/trainerCases.ts';
+import { CPU_SLOWDOWN, launchPhone, slowDown, startAppStub } from './support/appStub.ts';
+import { line, median, ms, p90, ratio } from './support/stats.ts';
 
 /** Every case, in the order each run taps through them. */
-const CASES: readonly ScreenCase[] = [...learningCases];
+const CASES: readonly ScreenCase[] = [...learningCases, ...assessmentCases, ...profileCases, ...trainerCases];
 
 const runs = Math.min(50, Math.max(1, Number(process.argv[2] ?? 10) || 10));
-const CPU_SLOWDOWN = 4;
-const repo = join(import.meta.dirname, '..');
-const outDir = mkdtempSync(join(tmpdir(), 'nerova-bench-app-'));
-
-const TYPES: Readonly<Record<string, string>> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.json': 'application/json',
-};
-const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json']);
 
 const canned = new Map<string, string>();
 for (const c of CASES) {
   for (const [op, answer] of Object.entries(c.answers ?? {})) canned.set(op, JSON.stringify(answer));
 }
-const fallback = JSON.stringify(answerFor(''));
-const gzipped = new Map<string, Buffer>();
-
-async function serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://stub').pathname);
-  if (path.startsWith('/api/')) {
-    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-    res.end(canned.get(path.slice(5)) ?? fallback);
-    return;
-  }
-  if (path.startsWith('/site/')) {
-    res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
-    res.end(PICTURE);
-    return;
-  }
-  const file = normalize(join(outDir, path === '/' ? 'index.html' : path));
-  if (!file.startsWith(outDir + sep)) {
-    res.writeHead(404).end();
-    return;
-  }
-  try {
-    const type = TYPES[extname(file)] ?? 'application/octet-stream';
-    if (COMPRESSED.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding']))) {
-      let body = gzipped.get(file);
-      if (!body) {
-        body = gzipSync(await readFile(file));
-        gzipped.set(file, body);
-      }
-      res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', vary: 'accept-encoding' });
-      res.end(body);
-      return;
-    }
-    res.writeHead(200, { 'content-type': type });
-    res.end(await readFile(file));
-  } catch {
-    res.writeHead(404).end();
-  }
-}
-
-const median = (xs: readonly number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-};
-const p90 = (xs: readonly number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil(s.length * 0.9) - 1)]!;
-};
-const ms = (n: number): string => n.toFixed(1).padStart(8);
-const line = (cells: string[]) => `| ${cells.join(' | ')} |`;
-
-const server = createServer((req, res) => {
-  void serve(req, res);
+const stub = await startAppStub({
+  answers: canned,
+  fallback: JSON.stringify(answerFor('')),
+  picture: PICTURE,
 });
-await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-const browser = await (async () => {
-  process.env.VITE_API_URL = `${origin}/api/`;
-  process.env.VITE_FOR_DEV = 'false';
-  await build({
-    configFile: join(repo, 'app/vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
-})();
+const { origin } = stub;
+const { browser, context } = await launchPhone();
 
 try {
-  const phone = {
-    viewport: { width: 360, height: 780 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 13; Pixel 6a) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
-  };
-  const context = await browser.newContext(phone);
-  // tsx keeps function names with a helper that does not exist in the page: give the page one.
-  await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
   await context.addInitScript(installProbe, LIST_MARKUP_CHARS);
   const page = await context.newPage();
   await page.goto(`${origin}/#index`);
@@ -154,8 +58,7 @@ try {
     put('courseSet', { curTab: 1, scrollY: -1 });
     put('sectionSet', {});
   }, benchUser(origin));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await slowDown(context, page);
   await page.goto('about:blank');
   await page.goto(`${origin}/#courses`);
   await screenUsable(page, 'courses');
@@ -174,7 +77,7 @@ try {
 
   const cold: ColdStart[] = [];
   for (let i = 0; i < runs; i++) {
-    cold.push(await coldStart(browser, phone, `${origin}/#index`, CPU_SLOWDOWN, WAIT_MS));
+    cold.push(await coldStart(browser, `${origin}/#index`, WAIT_MS));
   }
 
   const insertions: [string, InsertionTimes][] = [];
@@ -253,7 +156,6 @@ try {
     ]),
   );
   console.log(line(['---', '---:', '---:', '---:', '---:', '---:']));
-  const ratio = (n: number): string => `${n.toFixed(2)}x`.padStart(8);
   for (const [name, t] of insertions) {
     const one = median(t.one);
     const perRow = median(t.perRow);
@@ -268,6 +170,5 @@ try {
   );
 } finally {
   await browser.close();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  rmSync(outDir, { recursive: true, force: true });
+  await stub.close();
 }

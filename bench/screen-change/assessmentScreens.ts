@@ -1,13 +1,12 @@
-/** Canned answers and taps for the performance and result screens of the screen-change benchmark. */
+/** The performance and result screens: canned answers and taps of the screen-change benchmark's cases. */
 
-import type { Page } from 'playwright-core';
+import { openScreen, type ScreenCase, tapOneOfTen, WAIT_MS } from './cases.ts';
+import { envelope } from './fixtures.ts';
 
 export const PERFORMANCE_CARDS = 10;
 export const PERFORMANCE_SKILLS = 20;
 export const REPORT_CHIPS = 20;
 export const REPORT_SKILLS = 10;
-
-const envelope = (data: unknown) => ({ errorCode: 1, responseMessage: '', data: JSON.stringify(data) });
 
 /** Skills spread over every level, measured and not, so each card rule shows. */
 const skills = (count: number, attempt?: number) =>
@@ -22,7 +21,7 @@ const skills = (count: number, attempt?: number) =>
     ...(attempt === undefined ? {} : { AttemptNumber: attempt }),
   }));
 
-export const performanceAnswer = () =>
+const performanceAnswer = () =>
   envelope({
     Performance: {
       LearnerPerformanceOverview: {
@@ -51,7 +50,7 @@ export const performanceAnswer = () =>
   });
 
 /** Two attempts, the shown (latest) one with every chip and skill. */
-export const reportAnswer = () =>
+const reportAnswer = () =>
   envelope({
     AssessmentTitle: 'Assessment 1 of the session',
     Attempts: [2, 1].map((n) => ({
@@ -72,43 +71,25 @@ export const reportAnswer = () =>
     Skills: [...skills(REPORT_SKILLS, 2), ...skills(REPORT_SKILLS, 1)],
   });
 
-export const ASSESSMENT_ANSWERS: Readonly<Record<string, () => unknown>> = Object.freeze({
-  GetStudentPerformance: performanceAnswer,
-  'LessonReport/AssessmentReport': reportAnswer,
-});
-
-export interface Tap {
-  usable: number;
-  painted: number;
-}
-
-type TimeTap = (page: Page, target: string, tap: () => Promise<void>) => Promise<Tap>;
-
-/**
- * From the sections screen: the Performance tab (cards, skills, the chart drawn), a card's report
- * on the result screen, and back. Ends on the sections screen again.
- */
-export async function measureAssessmentScreens(
-  page: Page,
-  runs: number,
-  timeTap: TimeTap,
-  waitMs: number,
-): Promise<{ performance: Tap[]; result: Tap[] }> {
-  const performance: Tap[] = [];
-  const result: Tap[] = [];
-  for (let i = 0; i < runs; i++) {
-    performance.push(await timeTap(page, 'performance', () => page.locator('#performance-btn').click()));
-    await page.locator('#proficiencyChart').waitFor({ timeout: waitMs });
-    result.push(
-      await timeTap(page, 'result', () =>
-        page
-          .locator('#assessmentReportsContainer .perf-card')
-          .nth(i % PERFORMANCE_CARDS)
-          .click(),
-      ),
-    );
-    await timeTap(page, 'performance', () => page.locator('#back-btn').click());
-    await timeTap(page, 'sections', () => page.locator('#sections-btn').click());
-  }
-  return { performance, result };
-}
+/** From a session's sections, the Performance tab; from there, a card's report. Ends on the result screen. */
+export const assessmentCases: readonly ScreenCase[] = [
+  {
+    name: `performance (${PERFORMANCE_CARDS} cards, ${PERFORMANCE_SKILLS} skills, chart) from the tab`,
+    target: 'performance',
+    fixedDelayMs: 0,
+    answers: { GetStudentPerformance: performanceAnswer() },
+    arrive: (page) => openScreen(page, 'sections'),
+    tap: (page) => page.locator('#performance-btn').click(),
+  },
+  {
+    name: `result report (${REPORT_CHIPS} chips, ${REPORT_SKILLS} skills) from a card`,
+    target: 'result',
+    fixedDelayMs: 0,
+    answers: { 'LessonReport/AssessmentReport': reportAnswer() },
+    async arrive(page) {
+      await openScreen(page, 'performance');
+      await page.locator('#proficiencyChart').waitFor({ timeout: WAIT_MS });
+    },
+    tap: (page, run) => tapOneOfTen(page, '#assessmentReportsContainer .perf-card', run),
+  },
+];

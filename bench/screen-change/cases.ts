@@ -35,16 +35,38 @@ export async function screenUsable(page: Page, name: string): Promise<void> {
   );
 }
 
-/** Opens the screen `name` as a reload would (records as stored), unless it is showing already. */
-export async function openScreen(page: Page, name: string): Promise<void> {
-  const showing = await page.evaluate(() => document.getElementById('app')?.dataset.page);
-  if (showing === name) return;
-  await page.evaluate((n) => {
-    window.location.hash = `#${n}`;
-  }, name);
+/** The role a case's user acts in: the learner's screens, or the trainer's. */
+export type Role = 'Learner' | 'Trainer';
+
+/**
+ * Opens the screen `name` as a reload would (records as stored), the user acting as `role`, unless
+ * it is showing already in that role.
+ */
+export async function openScreen(page: Page, name: string, role: Role = 'Learner'): Promise<void> {
+  const showing = await page.evaluate(
+    ([n, r]) => {
+      const key = 'com.lexaworks.orvix.loginSet';
+      const login = JSON.parse(window.localStorage.getItem(key) ?? '{}') as { ActiveRoleType?: string };
+      const page = document.getElementById('app')?.dataset.page;
+      if (login.ActiveRoleType === r && page === n) return true;
+      window.localStorage.setItem(key, JSON.stringify({ ...login, ActiveRoleType: r }));
+      // Quietly: a new history entry would reach the app as a back press before the reload.
+      window.history.replaceState(window.history.state, '', `#${n}`);
+      return false;
+    },
+    [name, role] as const,
+  );
+  if (showing) return;
   await page.reload();
   await screenUsable(page, name);
 }
+
+/** Taps the run's one of the first ten matches of `selector`, so runs spread over the rows. */
+export const tapOneOfTen = (page: Page, selector: string, run: number): Promise<void> =>
+  page
+    .locator(selector)
+    .nth(run % 10)
+    .click();
 
 /** Opens the left menu and waits until it takes taps. */
 export async function openLeftMenu(page: Page): Promise<void> {
@@ -65,11 +87,7 @@ export const learningCases: readonly ScreenCase[] = [
       await openScreen(page, 'courses');
       await page.locator('#AssignedCourses .crs-card .crs-launch').nth(9).waitFor({ timeout: WAIT_MS });
     },
-    tap: (page, run) =>
-      page
-        .locator('#AssignedCourses .crs-card .crs-launch')
-        .nth(run % 10)
-        .click(),
+    tap: (page, run) => tapOneOfTen(page, '#AssignedCourses .crs-card .crs-launch', run),
   },
   {
     name: `catalogue (${CATALOGUE_CARDS} cards) from the menu`,

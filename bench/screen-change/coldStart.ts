@@ -4,7 +4,8 @@
  * what was fetched by then (bodies as sent, gzip where the server compresses).
  */
 
-import type { Browser, BrowserContextOptions } from 'playwright-core';
+import type { Browser } from 'playwright-core';
+import { newPhoneContext, slowDown } from '../support/appStub.ts';
 import { busyTime, installProbe, LIST_MARKUP_CHARS } from './probe.ts';
 
 export interface ColdStart {
@@ -16,20 +17,12 @@ export interface ColdStart {
   requests: number;
 }
 
-export async function coldStart(
-  browser: Browser,
-  options: BrowserContextOptions,
-  url: string,
-  cpuSlowdown: number,
-  timeoutMs: number,
-): Promise<ColdStart> {
-  const context = await browser.newContext(options);
+export async function coldStart(browser: Browser, url: string, timeoutMs: number): Promise<ColdStart> {
+  const context = await newPhoneContext(browser);
   try {
-    await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
     await context.addInitScript(installProbe, LIST_MARKUP_CHARS);
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await slowDown(context, page);
     await page.goto(url);
     await page.waitForFunction(
       () => (window as unknown as { __benchUsable?: number }).__benchUsable !== undefined,

@@ -18,7 +18,8 @@ export const benchUser = (origin: string) => ({
   autoLogin: '1',
 });
 
-const envelope = (data: unknown, responseMessage = '') => ({
+/** A successful answer whose `data` travels as JSON text, as the list operations send it. */
+export const envelope = (data: unknown, responseMessage = '') => ({
   errorCode: 1,
   responseMessage,
   data: JSON.stringify(data),

@@ -1,6 +1,7 @@
 /**
  * The app as shipped, built against a stub on loopback that answers every operation at once with a
  * canned envelope (and `/site/` with one picture), for benchmarks that time the app and not a server.
+ * The app's files go out gzip-compressed to a browser that takes it, as the reference server sends them.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
@@ -8,6 +9,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 
@@ -20,20 +22,44 @@ const TYPES: Readonly<Record<string, string>> = {
   '.jpg': 'image/jpeg',
   '.json': 'application/json',
 };
+/** Text files, worth compressing; pictures other than SVG are compressed already. */
+const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json']);
 
 /** The CPU slowdown that stands for a mid-range Android phone. */
 export const CPU_SLOWDOWN = 4;
 
 export const contentType = (file: string): string => TYPES[extname(file)] ?? 'application/octet-stream';
 
-/** Sends the file at `path` under `root`; 404 for a missing file or a path that leaves `root`. */
-export async function sendFile(res: ServerResponse, root: string, path: string): Promise<void> {
+/**
+ * Sends the file at `path` under `root`; 404 for a missing file or a path that leaves `root`. With
+ * `gzipped` (bodies already compressed, by file), a text file goes out gzip-compressed.
+ */
+export async function sendFile(
+  res: ServerResponse,
+  root: string,
+  path: string,
+  gzipped?: Map<string, Buffer>,
+): Promise<void> {
   const file = normalize(join(root, path));
   if (!file.startsWith(root + sep)) {
     res.writeHead(404).end();
     return;
   }
   try {
+    if (gzipped && COMPRESSED.has(extname(file))) {
+      let body = gzipped.get(file);
+      if (!body) {
+        body = gzipSync(await readFile(file));
+        gzipped.set(file, body);
+      }
+      res.writeHead(200, {
+        'content-type': contentType(file),
+        'content-encoding': 'gzip',
+        vary: 'accept-encoding',
+      });
+      res.end(body);
+      return;
+    }
     const body = await readFile(file);
     res.writeHead(200, { 'content-type': contentType(file) });
     res.end(body);
@@ -41,6 +67,9 @@ export async function sendFile(res: ServerResponse, root: string, path: string):
     res.writeHead(404).end();
   }
 }
+
+const acceptsGzip = (req: IncomingMessage): boolean =>
+  /\bgzip\b/.test(String(req.headers['accept-encoding']));
 
 export interface AppStubOptions {
   /** Answer text by operation name. */
@@ -61,6 +90,7 @@ export interface AppStub {
 export async function startAppStub(options: AppStubOptions): Promise<AppStub> {
   const repo = join(import.meta.dirname, '..', '..');
   const outDir = mkdtempSync(join(tmpdir(), 'nerova-bench-app-'));
+  const gzipped = new Map<string, Buffer>();
   const serve = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://stub').pathname);
     if (path.startsWith('/api/')) {
@@ -74,7 +104,7 @@ export async function startAppStub(options: AppStubOptions): Promise<AppStub> {
       return;
     }
     if (options.routes && (await options.routes(path, res))) return;
-    await sendFile(res, outDir, path === '/' ? 'index.html' : path);
+    await sendFile(res, outDir, path === '/' ? 'index.html' : path, acceptsGzip(req) ? gzipped : undefined);
   };
   const server = createServer((req, res) => {
     void serve(req, res);
@@ -104,12 +134,8 @@ const CHROMIUM_ARGS = [
   '--disable-component-update',
 ];
 
-/** The system Chromium (or CHROMIUM_PATH) and a context set up as an Android phone, as the browser tests use. */
-export async function launchPhone(): Promise<{ browser: Browser; context: BrowserContext }> {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: CHROMIUM_ARGS,
-  });
+/** A context set up as an Android phone, as the browser tests use. */
+export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 780 },
     deviceScaleFactor: 2,
@@ -120,7 +146,16 @@ export async function launchPhone(): Promise<{ browser: Browser; context: Browse
   });
   // tsx keeps function names with a helper that does not exist in the page: give the page one.
   await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
-  return { browser, context };
+  return context;
+}
+
+/** The system Chromium (or CHROMIUM_PATH) and a phone context in it. */
+export async function launchPhone(): Promise<{ browser: Browser; context: BrowserContext }> {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: CHROMIUM_ARGS,
+  });
+  return { browser, context: await newPhoneContext(browser) };
 }
 
 /** Slows the page's CPU down by `CPU_SLOWDOWN` (DevTools protocol). */
