@@ -117,6 +117,21 @@ test('an edit is checked in order, saved, and shown on the profile after its not
   await expect(page.getByLabel('Country')).toHaveValue('24');
   await expect(page.getByLabel('Gender')).toHaveValue('1');
 
+  // tapped at the window's bottom edge, the date field still opens a calendar the user can reach
+  const dob = page.getByLabel('Date of Birth');
+  await page.locator('#section-body').evaluate((body) => {
+    const bottom = document.getElementById('dob')?.getBoundingClientRect().bottom ?? 0;
+    body.scrollTop += bottom - window.innerHeight + 4;
+  });
+  await expect(dob).toBeInViewport({ ratio: 1 });
+  const spot = await dob.boundingBox();
+  if (spot === null) throw new Error('the date of birth field is not on the screen');
+  await page.touchscreen.tap(spot.x + spot.width / 2, spot.y + spot.height / 2);
+  await expect(page.locator('.prf-datepicker.-active-')).toBeInViewport({ ratio: 1 });
+  await expect(dob).toBeInViewport({ ratio: 1 });
+  await page.getByText('Edit Profile', { exact: true }).last().click();
+  await expect(page.locator('.prf-datepicker.-active-')).toHaveCount(0);
+
   await page.getByLabel('First Name').fill('   ');
   await page.getByLabel('LinkedIn Profile').fill('www.linkedin.com/in/demo');
   await page.getByRole('button', { name: 'Update' }).click();

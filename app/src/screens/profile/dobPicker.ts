@@ -28,6 +28,9 @@ function englishLocale(): AirDatepickerLocale {
   };
 }
 
+/** Room kept between the open calendar and the window's bottom edge. */
+const VIEW_MARGIN_PX = 8;
+
 /**
  * The date-of-birth calendar on `field`: a pick writes dd/mm/yyyy and closes it, Clear empties the
  * field, any day may be picked. A tap on `group` opens it; a tap elsewhere or scrolling the form
@@ -37,6 +40,15 @@ export function bindDobPicker(app: LxApp, field: HTMLInputElement, group: HTMLEl
   const { scope } = app;
   const body = app.byId('section-body');
   const stored = parseDayMonthYear(field.value);
+  // a field low on the screen would open the calendar below the window's edge: the form moves up first
+  const keepInView = (): void => {
+    const overflow = picker.$datepicker.getBoundingClientRect().bottom + VIEW_MARGIN_PX - window.innerHeight;
+    if (!body || overflow <= 0) return;
+    const before = body.scrollTop;
+    body.scrollTop += overflow;
+    // shown again, it is placed under the field where the field now stands
+    if (body.scrollTop !== before) picker.show();
+  };
   const picker = new AirDatepicker(field, {
     locale: englishLocale(),
     dateFormat: formatPickedDob,
@@ -57,8 +69,10 @@ export function bindDobPicker(app: LxApp, field: HTMLInputElement, group: HTMLEl
   const hide = (): void => {
     if (picker.visible) picker.hide();
   };
+  // moved once the tap is over: a form moving under the finger would end it outside the calendar
   scope.listen(group, 'click', () => {
     if (!picker.visible) picker.show();
+    keepInView();
   });
   scope.listen(app.doc, 'click', (event) => {
     if (!(event.target as Element | null)?.closest('#date_of_birth, .prf-datepicker')) hide();
