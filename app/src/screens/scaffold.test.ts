@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { chromeFixture } from '../shell/chromeTesting.ts';
 import { loaderMarkup } from '../shell/loader.ts';
-import { defineScreen } from './scaffold.ts';
+import { defineScreen, SIZED_SCREEN_CLASS } from './scaffold.ts';
 
 const MARKUP = '<header id="h" style="height:40px">Title</header><main id="section-body"></main>';
 
@@ -47,20 +47,35 @@ describe('screen scaffold', () => {
     expect(app.hooks.updateSectionSet).toBe(updateSectionSet);
   });
 
-  it('sizes the body below the header at once and on every resize', () => {
+  it('makes the screen a window-high column for its body and gives the header edge the body sits below', () => {
+    let sizeBody: (() => number) | null = null;
     const screen = defineScreen({
       pageName: 'signup',
-      markup: MARKUP,
+      markup: `<div id="screen">${MARKUP}</div>`,
       body: { header: 'h', measure: 'height' },
-      start: () => undefined,
+      start: (context) => {
+        sizeBody = context.sizeBody;
+        return undefined;
+      },
     });
     const { app } = chromeFixture(loaderMarkup() + screen.markup);
     const header = app.byId('h')!;
-    Object.defineProperty(header, 'offsetHeight', { configurable: true, value: 40 });
     screen.start(app);
-    expect(app.byId('section-body')?.style.height).toBe(`${window.innerHeight - 40}px`);
+    expect(app.byId('screen')?.classList.contains(SIZED_SCREEN_CLASS)).toBe(true);
+    // No height is written: the layout sizes the body, so no resize has anything to redo.
+    expect(app.byId('section-body')?.style.height).toBe('');
     Object.defineProperty(header, 'offsetHeight', { configurable: true, value: 100 });
-    window.dispatchEvent(new Event('resize'));
-    expect(app.byId('section-body')?.style.height).toBe(`${window.innerHeight - 100}px`);
+    expect(sizeBody!()).toBe(100);
+  });
+
+  it('leaves a screen without body sizing as it is', () => {
+    const screen = defineScreen({
+      pageName: 'index',
+      markup: `<div id="screen">${MARKUP}</div>`,
+      start: () => undefined,
+    });
+    const { app } = chromeFixture(loaderMarkup() + screen.markup);
+    screen.start(app);
+    expect(app.byId('screen')?.classList.contains(SIZED_SCREEN_CLASS)).toBe(false);
   });
 });

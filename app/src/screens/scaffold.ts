@@ -7,7 +7,8 @@
  *   3. the page's service (`NvService`) starts: it wires whatever chrome is there and loads the user;
  *   4. `start`: the screen's own start-up (its controller and view); what it returns are its hooks,
  *      handed to the shell (`app.hooks`), so no shared code asks which screen it is on;
- *   5. `body`: the screen body is sized to the window below the header, now and on every resize.
+ *   5. `body`: the screen body fills the window below the header; the page's layout sizes it (a column
+ *      as tall as the window), so no start-up or resize reads the layout for it.
  *
  * A screen file ends with `export default defineScreen({ pageName, markup, chrome, body, start })`.
  */
@@ -49,7 +50,7 @@ export interface BodySizing {
 export interface ScreenContext {
   app: LxApp;
   nv: NvService;
-  /** Sizes the body below the header again (after the header changed) and gives the header's edge. */
+  /** The header's edge the body sits below (reads the layout; the body follows the header by itself). */
   sizeBody(): number;
 }
 
@@ -85,14 +86,14 @@ export function insertChrome(app: LxApp, parts: ChromeParts): void {
   if (parts.guide) app.root.insertAdjacentHTML('beforeend', app.getGlobalComponent('guide'));
 }
 
-/** Sizes `section-body` to the window below the header; returns the header's edge used (0 without one). */
-export function sizeBodyBelow(app: LxApp, sizing: BodySizing): number {
-  const body = app.byId('section-body');
+/** The class that makes a screen a window-high column: its header, then `section-body` taking the rest. */
+export const SIZED_SCREEN_CLASS = 'lx-sized-screen';
+
+/** The header's edge `section-body` sits below (0 without a header). */
+export function headerEdge(app: LxApp, sizing: BodySizing): number {
   const header = app.byId(sizing.header);
-  if (!body || !header) return 0;
-  const top = sizing.measure === 'height' ? header.offsetHeight : header.getBoundingClientRect().bottom;
-  body.style.height = `${Math.max(0, window.innerHeight - top)}px`;
-  return top;
+  if (!header) return 0;
+  return sizing.measure === 'height' ? header.offsetHeight : header.getBoundingClientRect().bottom;
 }
 
 /** A screen module whose start-up runs the steps above. */
@@ -103,15 +104,12 @@ export function defineScreen(definition: ScreenDefinition): ScreenModule {
     start(app) {
       definition.prepare?.(app);
       if (definition.chrome) insertChrome(app, definition.chrome);
-      const nv = new NvService(app);
       const { body } = definition;
-      const sizeBody = (): number => (body ? sizeBodyBelow(app, body) : 0);
+      if (body) app.byId('section-body')?.parentElement?.classList.add(SIZED_SCREEN_CLASS);
+      const nv = new NvService(app);
+      const sizeBody = (): number => (body ? headerEdge(app, body) : 0);
       const hooks = definition.start({ app, nv, sizeBody });
       if (hooks) app.hooks = hooks;
-      if (body) {
-        sizeBody();
-        app.scope.listen(window, 'resize', sizeBody);
-      }
     },
   };
 }

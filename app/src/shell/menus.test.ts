@@ -217,6 +217,28 @@ describe('the session entries of the top menu', () => {
     expect(shown()).toEqual(entries);
   });
 
+  test.each([
+    ['the tallest entry', [30, 58, 41], '38px'],
+    ['36 px at least', [20, 24], '16px'],
+  ])(
+    'entries are made as tall as each other when the menu opens, not when filled: %s',
+    (_name, tall, height) => {
+      const { app } = screen();
+      const entries = [...document.querySelectorAll<HTMLElement>('#top-side-menu .evt_changeSession')];
+      entries.forEach((entry, i) => {
+        Object.defineProperty(entry, 'offsetHeight', { configurable: true, value: tall[i] ?? 0 });
+      });
+      app.topMenu.fillSessions(recent(tall.length));
+      const heights = () => entries.filter((entry) => !entry.hidden).map((entry) => entry.style.height);
+      expect(heights()).toEqual(tall.map(() => ''));
+      app.topMenu.show();
+      expect(heights()).toEqual(tall.map(() => height));
+      // Filled again while open: evened out at once.
+      app.topMenu.fillSessions(recent(1));
+      expect(heights()).toEqual(['16px']);
+    },
+  );
+
   test('a shorter list empties the slots a longer one filled', () => {
     const { app } = screen();
     app.topMenu.fillSessions(recent(3));

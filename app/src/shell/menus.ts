@@ -119,6 +119,9 @@ export class RightSideMenu extends SlidingMenu {
 
 /** The session switcher, dropping down under the header; its header arrow points the way it will move. */
 export class TopSideMenu extends SlidingMenu {
+  /** Entries filled since the menu last opened, not yet made as tall as each other. */
+  private uneven: HTMLElement[] = [];
+
   constructor(app: MenuHost) {
     super(app, {
       wrapper: 'top-side-menu',
@@ -128,6 +131,20 @@ export class TopSideMenu extends SlidingMenu {
     });
   }
 
+  override show(): void {
+    // Measured on the way in rather than at filling, so a screen's start-up lays nothing out for it.
+    this.evenOut();
+    super.show();
+  }
+
+  private evenOut(): void {
+    const shown = this.uneven;
+    this.uneven = [];
+    if (shown.length === 0) return;
+    const tallest = Math.max(TOP_ENTRY_MIN_PX, ...shown.map((entry) => entry.offsetHeight));
+    for (const entry of shown) entry.style.height = `${tallest - TOP_ENTRY_PADDING_PX}px`;
+  }
+
   protected override setToggle(open: boolean): void {
     super.setToggle(open);
     this.app.byId('top-menu-btn')?.classList.toggle('is-up', open);
@@ -135,7 +152,7 @@ export class TopSideMenu extends SlidingMenu {
 
   /**
    * The session entries from the recent sessions: three at most, each carrying its course and
-   * session ids, all as tall as the tallest (at least 36 px, less their 20 px of padding).
+   * session ids, all as tall as the tallest (at least 36 px, less their 20 px of padding) once shown.
    */
   fillSessions(recent: readonly RecentSession[]): void {
     const entries = [
@@ -151,8 +168,7 @@ export class TopSideMenu extends SlidingMenu {
       entry.dataset.sessionid = String(session.SessionId ?? '');
       entry.hidden = false;
     });
-    const shown = entries.filter((entry) => !entry.hidden);
-    const tallest = Math.max(TOP_ENTRY_MIN_PX, ...shown.map((entry) => entry.offsetHeight));
-    for (const entry of shown) entry.style.height = `${tallest - TOP_ENTRY_PADDING_PX}px`;
+    this.uneven = entries.filter((entry) => !entry.hidden);
+    if (this.isVisible) this.evenOut();
   }
 }

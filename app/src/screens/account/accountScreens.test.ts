@@ -109,9 +109,16 @@ describe('login screen', () => {
     vi.useFakeTimers();
     const m = mountScreen(login, {}, { userAgent });
     m.control.fireReady();
-    const body = m.$<HTMLElement>('section-body');
+    // Laying the screen out afresh reads the header the body sits below.
+    let headerReads = 0;
+    Object.defineProperty(m.$('login-header'), 'offsetHeight', {
+      configurable: true,
+      get: () => {
+        headerReads += 1;
+        return 0;
+      },
+    });
     const before = m.control.screenCalls.length;
-    body.style.height = '';
     m.control.fireOrientationChange();
     const calls = () => m.control.screenCalls.slice(before);
     expect(calls()).toEqual(handled ? ['statusBarOverlay:true'] : []);
@@ -122,9 +129,9 @@ describe('login screen', () => {
       handled ? ['statusBarOverlay:true', 'statusBarOverlay:true', 'lockPortrait'] : [],
     );
     vi.advanceTimersByTime(499);
-    expect(body.style.height).toBe('');
+    expect(headerReads).toBe(0);
     vi.advanceTimersByTime(1);
-    expect(body.style.height !== '').toBe(handled);
+    expect(headerReads).toBe(handled ? 1 : 0);
   });
 });
 

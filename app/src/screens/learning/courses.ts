@@ -60,7 +60,6 @@ class CoursesScreen {
   constructor(
     private readonly app: LxApp,
     private readonly nv: NvService,
-    private readonly sizeBody: () => number,
   ) {
     this.body = app.byId('section-body')!;
     this.assignedPane = app.byId('AssignedCourses')!;
@@ -127,7 +126,6 @@ class CoursesScreen {
     if (plan.tabs === 'gone') {
       this.tabsGone = true;
       this.tabsRow.hidden = true;
-      this.sizeBody();
     }
     if (plan.open === 'available') {
       this.courseSet.curTab = 2;
@@ -261,7 +259,6 @@ class CoursesScreen {
     this.body.classList.remove('is-fading-in');
     void this.body.offsetWidth;
     this.body.classList.add('is-fading-in');
-    this.sizeBody();
     const { rest } = this;
     this.rest = null;
     if (rest) this.cancelRest = this.app.scope.whenIdle(rest, REST_LATEST_MS);
@@ -301,7 +298,6 @@ class CoursesScreen {
     this.tabsGone = true;
     this.slideTabsOut();
     this.tabsRow.hidden = true;
-    this.sizeBody();
   }
 
   private openAssigned(card: HTMLElement): void {
@@ -376,5 +372,5 @@ export default defineScreen({
   chrome: { leftMenu: true, extra: [filterDrawerMarkup], prompts: [ENROLL_PROMPT] },
   // The tab strip's row counts as header while it is there.
   body: { header: 'courses-header' },
-  start: ({ app, nv, sizeBody }) => new CoursesScreen(app, nv, sizeBody).hooks,
+  start: ({ app, nv }) => new CoursesScreen(app, nv).hooks,
 });

@@ -71,7 +71,9 @@ class SectionsScreen {
       reload: () => this.reload(),
     });
     this.bindEvents();
-    this.sizeAll();
+    // Read once the page has laid itself out (the reveal reads again): a failed first request leaves
+    // the header, and so the session menu, in reach before any list shows.
+    app.scope.whenIdle(() => this.sizeAll(), REST_LATEST_MS);
     app.scope.listen(window, 'resize', () => {
       this.sizeAll();
       for (const delay of RESIZE_AGAIN_MS) app.scope.setTimeout(() => this.sizeAll(), delay);
@@ -82,7 +84,6 @@ class SectionsScreen {
       app.byId('sections-tabs')!.hidden = true;
       for (const id of ['topMenuBt', 'top-menu-btn']) this.nv._SetData(app.byId(id)!, 'enabled', 'false');
       this.sectionSet.scrollY = -1;
-      this.sizeAll();
     }
   }
 
@@ -387,13 +388,14 @@ class SectionsScreen {
     );
   }
 
-  /** The body fills the window below the header; the video overlay fills it below its bar. */
+  /** The video overlay fills the window below its bar; the session menu drops from under the header. */
   private sizeAll(): void {
-    // Reads before writes: the window's height lays the page out, after the body's new height it would again.
     this.video.resize();
-    const top = this.sizeBody();
-    // The session menu drops down from under the whole header, tab strip included.
-    this.app.root.style.setProperty('--lx-top-menu-offset', `${top}px`);
+    // The whole header, tab strip included; an unchanged offset is not written, as every element inherits it.
+    const offset = `${this.sizeBody()}px`;
+    const { style } = this.app.root;
+    if (style.getPropertyValue('--lx-top-menu-offset') !== offset)
+      style.setProperty('--lx-top-menu-offset', offset);
   }
 }
 
