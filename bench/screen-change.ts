@@ -13,7 +13,14 @@
  */
 
 import { assessmentCases } from './screen-change/assessmentScreens.ts';
-import { learningCases, openScreen, type ScreenCase, screenUsable, WAIT_MS } from './screen-change/cases.ts';
+import {
+  LOOK_MS,
+  learningCases,
+  openScreen,
+  type ScreenCase,
+  screenUsable,
+  WAIT_MS,
+} from './screen-change/cases.ts';
 import { type ColdStart, coldStart } from './screen-change/coldStart.ts';
 import {
   answerFor,
@@ -69,6 +76,7 @@ try {
   for (let i = 0; i < runs; i++) {
     for (const c of CASES) {
       await c.arrive(page, i);
+      await page.waitForTimeout(LOOK_MS);
       if (c.target === 'sections') cards ??= await readRows(page, '#AssignedCourses', '.crs-card');
       timings.get(c)!.push(await timeTap(page, c.target, () => c.tap(page, i), WAIT_MS));
       if (c.target === 'sections') panels ??= await readRows(page, '#Sections', '.sec-panel', '.sec-modules');
@@ -166,7 +174,8 @@ try {
   }
   console.log(
     '\nSet-up: tap to the first request; network: a request in flight; markup: the rest up to the list put in;' +
-      '\ninsert -> usable: from there to the overlay hidden, the fixed delay included. Bytes as sent (gzip).',
+      '\ninsert -> usable: from there to the overlay hidden, the fixed delay included. Bytes as sent (gzip).' +
+      `\nEach tap comes ${LOOK_MS} ms after the screen it starts from was reached.`,
   );
 } finally {
   await browser.close();

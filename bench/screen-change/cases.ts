@@ -8,6 +8,11 @@ import type { Page } from 'playwright-core';
 import { answerFor, CATALOGUE_CARDS, MODULES_PER_SECTION, SECTIONS } from './fixtures.ts';
 
 export const WAIT_MS = 20_000;
+/**
+ * A person looks at a screen before tapping on it: each timed tap comes this long after its case
+ * has arrived, so the tap meets the page as a person's would (idle work done, not mid-start-up).
+ */
+export const LOOK_MS = 600;
 
 export interface ScreenCase {
   /** The row's label. */

@@ -47,25 +47,18 @@ describe('screen scaffold', () => {
     expect(app.hooks.updateSectionSet).toBe(updateSectionSet);
   });
 
-  it('makes the screen a window-high column for its body and gives the header edge the body sits below', () => {
-    let sizeBody: (() => number) | null = null;
+  it('makes the screen a window-high column for its body', () => {
     const screen = defineScreen({
       pageName: 'signup',
       markup: `<div id="screen">${MARKUP}</div>`,
-      body: { header: 'h', measure: 'height' },
-      start: (context) => {
-        sizeBody = context.sizeBody;
-        return undefined;
-      },
+      sizedBody: true,
+      start: () => undefined,
     });
     const { app } = chromeFixture(loaderMarkup() + screen.markup);
-    const header = app.byId('h')!;
     screen.start(app);
     expect(app.byId('screen')?.classList.contains(SIZED_SCREEN_CLASS)).toBe(true);
     // No height is written: the layout sizes the body, so no resize has anything to redo.
     expect(app.byId('section-body')?.style.height).toBe('');
-    Object.defineProperty(header, 'offsetHeight', { configurable: true, value: 100 });
-    expect(sizeBody!()).toBe(100);
   });
 
   it('leaves a screen without body sizing as it is', () => {

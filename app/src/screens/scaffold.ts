@@ -7,10 +7,10 @@
  *   3. the page's service (`NvService`) starts: it wires whatever chrome is there and loads the user;
  *   4. `start`: the screen's own start-up (its controller and view); what it returns are its hooks,
  *      handed to the shell (`app.hooks`), so no shared code asks which screen it is on;
- *   5. `body`: the screen body fills the window below the header; the page's layout sizes it (a column
- *      as tall as the window), so no start-up or resize reads the layout for it.
+ *   5. `sizedBody`: the screen body fills the window below the header; the page's layout sizes it (a
+ *      column as tall as the window), so no start-up or resize reads the layout for it.
  *
- * A screen file ends with `export default defineScreen({ pageName, markup, chrome, body, start })`.
+ * A screen file ends with `export default defineScreen({ pageName, markup, chrome, sizedBody, start })`.
  */
 import { NvService } from '../service/nvService.ts';
 import type { LxApp, PageName, ScreenHooks } from '../shell/lxApp.ts';
@@ -40,18 +40,9 @@ export interface ChromeParts {
   extra?: readonly string[];
 }
 
-export interface BodySizing {
-  /** The id of the header the body sits below. */
-  header: string;
-  /** `height`: the window less the header's height; `bottom` (default): less the header's lower edge. */
-  measure?: 'height' | 'bottom';
-}
-
 export interface ScreenContext {
   app: LxApp;
   nv: NvService;
-  /** The header's edge the body sits below (reads the layout; the body follows the header by itself). */
-  sizeBody(): number;
 }
 
 export interface ScreenDefinition {
@@ -59,7 +50,8 @@ export interface ScreenDefinition {
   markup: string;
   prepare?(app: LxApp): void;
   chrome?: ChromeParts;
-  body?: BodySizing;
+  /** The screen is a window-high column: its header, then `section-body` taking the rest. */
+  sizedBody?: boolean;
   start(context: ScreenContext): ScreenHooks | undefined;
 }
 
@@ -89,13 +81,6 @@ export function insertChrome(app: LxApp, parts: ChromeParts): void {
 /** The class that makes a screen a window-high column: its header, then `section-body` taking the rest. */
 export const SIZED_SCREEN_CLASS = 'lx-sized-screen';
 
-/** The header's edge `section-body` sits below (0 without a header). */
-export function headerEdge(app: LxApp, sizing: BodySizing): number {
-  const header = app.byId(sizing.header);
-  if (!header) return 0;
-  return sizing.measure === 'height' ? header.offsetHeight : header.getBoundingClientRect().bottom;
-}
-
 /** A screen module whose start-up runs the steps above. */
 export function defineScreen(definition: ScreenDefinition): ScreenModule {
   return {
@@ -104,11 +89,9 @@ export function defineScreen(definition: ScreenDefinition): ScreenModule {
     start(app) {
       definition.prepare?.(app);
       if (definition.chrome) insertChrome(app, definition.chrome);
-      const { body } = definition;
-      if (body) app.byId('section-body')?.parentElement?.classList.add(SIZED_SCREEN_CLASS);
+      if (definition.sizedBody) app.byId('section-body')?.parentElement?.classList.add(SIZED_SCREEN_CLASS);
       const nv = new NvService(app);
-      const sizeBody = (): number => (body ? headerEdge(app, body) : 0);
-      const hooks = definition.start({ app, nv, sizeBody });
+      const hooks = definition.start({ app, nv });
       if (hooks) app.hooks = hooks;
     },
   };

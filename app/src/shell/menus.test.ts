@@ -246,3 +246,22 @@ describe('the session entries of the top menu', () => {
     expect(shown()).toEqual([['Only', '7', '']]);
   });
 });
+
+test('the top menu drops from where the header above it ends, measured when it opens', () => {
+  const { app } = chromeFixture(
+    `<header id="h"><button id="top-menu-btn" aria-label="Sessions"></button></header>${getGlobalComponent('topSideMenu')}`,
+  );
+  const wrapper = document.getElementById('top-side-menu')!;
+  let bottom = 96;
+  document.getElementById('h')!.getBoundingClientRect = () => ({ bottom }) as DOMRect;
+  expect(wrapper.style.getPropertyValue('--lx-top-menu-offset')).toBe('');
+  app.topMenu.show();
+  expect(wrapper.style.getPropertyValue('--lx-top-menu-offset')).toBe('96px');
+  vi.advanceTimersByTime(600);
+  app.topMenu.hide();
+  vi.advanceTimersByTime(400);
+  // A header grown since (a tab strip shown) moves the menu down with it.
+  bottom = 140;
+  app.topMenu.show();
+  expect(wrapper.style.getPropertyValue('--lx-top-menu-offset')).toBe('140px');
+});

@@ -132,9 +132,18 @@ export class TopSideMenu extends SlidingMenu {
   }
 
   override show(): void {
-    // Measured on the way in rather than at filling, so a screen's start-up lays nothing out for it.
+    // Measured on the way in rather than at start-up or filling, so a screen lays nothing out for it.
+    this.placeUnderHeader();
     this.evenOut();
     super.show();
+  }
+
+  /** The menu drops from the lower edge of the header it follows, tab strip and all. */
+  private placeUnderHeader(): void {
+    const wrapper = this.app.byId('top-side-menu');
+    const header = wrapper?.previousElementSibling;
+    if (wrapper && header)
+      wrapper.style.setProperty('--lx-top-menu-offset', `${header.getBoundingClientRect().bottom}px`);
   }
 
   private evenOut(): void {

@@ -11,7 +11,7 @@ export interface ScreenModule {
   start(app: LxApp): void;
 }
 
-type ScreenLoader = () => Promise<{ default: ScreenModule }>;
+export type ScreenLoader = () => Promise<{ default: ScreenModule }>;
 
 /** Every screen is its own chunk, so start-up loads only the login screen. */
 const SCREENS: Readonly<Record<string, ScreenLoader>> = {
@@ -34,6 +34,27 @@ const SCREENS: Readonly<Record<string, ScreenLoader>> = {
   zel_qr_code_scanner: () => import('../screens/trainer/qrCodeScanner.ts'),
   assessment: () => import('../screens/assessment/player.ts'),
 };
+
+/**
+ * Where each screen usually leads: once it shows, their chunks load in idle time, one after the
+ * other, so the tap that opens one waits for no file.
+ */
+const NEXT_SCREENS: Readonly<Record<string, readonly string[]>> = {
+  index: ['courses', 'zel_training_listing'],
+  splash: ['courses', 'zel_training_listing'],
+  courses: ['sections', 'profile', 'support'],
+  sections: ['performance', 'assessment', 'courses', 'profile'],
+  performance: ['result', 'sections', 'profile'],
+  result: ['performance', 'sections', 'assessment'],
+  assessment: ['result', 'sections'],
+  profile: ['editProfile', 'changeProfilePassword', 'courses'],
+  support: ['support-submit-request'],
+  zel_training_listing: ['zel_training_details', 'profile'],
+  zel_training_details: ['zel_qr_code_scanner', 'zel_training_listing'],
+};
+
+/** A chunk still loading goes first; the next waits this long at most for idle time. */
+const PREFETCH_LATEST_MS = 2000;
 
 /** Screen shown for a page name that has no screen (yet), with a way back to the login screen. */
 const missingScreen = (page: string): ScreenModule => ({
@@ -58,28 +79,27 @@ export const pageFromHash = (hash: string): string => decodeURIComponent(hash.re
  */
 export class ScreenHost {
   private current: { scope: Scope; page: string } | null = null;
+  /**
+   * Screens loaded so far. One of these starts without waiting for its chunk again: no task goes
+   * by between the tap and the new screen, so no frame is drawn of the old one in between.
+   */
+  private readonly loaded = new Map<string, ScreenModule>();
 
   constructor(
     private readonly platform: Platform,
     private readonly config: BuildConfig,
     private readonly root: HTMLElement,
     private readonly win: Window = window,
+    private readonly screens: Readonly<Record<string, ScreenLoader>> = SCREENS,
+    private readonly nextScreens: Readonly<Record<string, readonly string[]>> = NEXT_SCREENS,
   ) {}
 
   async load(page: string): Promise<void> {
     this.current?.scope.dispose();
     const scope = new Scope();
     this.current = { scope, page };
-    const loader = SCREENS[page];
-    let screen: ScreenModule;
-    try {
-      screen = loader ? (await loader()).default : missingScreen(page);
-    } catch (error) {
-      console.debug(
-        `screen ${page} failed to load: ${error instanceof Error ? error.message : String(error)}`,
-      );
-      screen = missingScreen(page);
-    }
+    // Awaited even when loaded: what the caller does after asking still belongs to the old screen.
+    const screen = await (this.loaded.get(page) ?? this.loadScreen(page));
     if (scope.isDisposed) return;
 
     const doc = this.root.ownerDocument;
@@ -101,6 +121,48 @@ export class ScreenHost {
     });
     app.pageName = screen.pageName;
     screen.start(app);
+    this.prefetchOnceShown(page, scope);
+  }
+
+  private async loadScreen(page: string): Promise<ScreenModule> {
+    const loader = this.screens[page];
+    if (!loader) return missingScreen(page);
+    try {
+      const screen = (await loader()).default;
+      this.loaded.set(page, screen);
+      return screen;
+    } catch (error) {
+      console.debug(
+        `screen ${page} failed to load: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return missingScreen(page);
+    }
+  }
+
+  /**
+   * After the screen first puts its overlay down (before that it is still busy), the chunks of the
+   * screens it leads to load in idle time. A left screen loads no more.
+   */
+  private prefetchOnceShown(page: string, scope: Scope): void {
+    const next = (this.nextScreens[page] ?? []).filter(
+      (name) => this.screens[name] && !this.loaded.has(name),
+    );
+    const overlay = this.root.ownerDocument.getElementById('Loader');
+    if (next.length === 0 || !overlay) return;
+    const step = (): void => {
+      const name = next.shift();
+      // A chunk that cannot load now is asked for again when its screen opens.
+      if (name) void this.loadScreen(name).then(() => scope.whenIdle(step, PREFETCH_LATEST_MS));
+    };
+    const start = (): void => {
+      if (!overlay.hidden) return;
+      observer.disconnect();
+      scope.whenIdle(step, PREFETCH_LATEST_MS);
+    };
+    const observer = new MutationObserver(start);
+    observer.observe(overlay, { attributes: true, attributeFilter: ['hidden'] });
+    scope.own(() => observer.disconnect());
+    start();
   }
 
   /** The page currently loaded (or loading). */

@@ -103,21 +103,12 @@ describe('login screen', () => {
   });
 
   it.each([
-    ['iOS: overlays the status bar, again with portrait 110 ms later, then lays out afresh', IOS, true],
+    ['iOS: overlays the status bar, again with portrait 110 ms later', IOS, true],
     ['Android: leaves the status bar alone', ANDROID, false],
   ])('orientation change on %s', (_name, userAgent, handled) => {
     vi.useFakeTimers();
     const m = mountScreen(login, {}, { userAgent });
     m.control.fireReady();
-    // Laying the screen out afresh reads the header the body sits below.
-    let headerReads = 0;
-    Object.defineProperty(m.$('login-header'), 'offsetHeight', {
-      configurable: true,
-      get: () => {
-        headerReads += 1;
-        return 0;
-      },
-    });
     const before = m.control.screenCalls.length;
     m.control.fireOrientationChange();
     const calls = () => m.control.screenCalls.slice(before);
@@ -128,10 +119,6 @@ describe('login screen', () => {
     expect(calls()).toEqual(
       handled ? ['statusBarOverlay:true', 'statusBarOverlay:true', 'lockPortrait'] : [],
     );
-    vi.advanceTimersByTime(499);
-    expect(headerReads).toBe(0);
-    vi.advanceTimersByTime(1);
-    expect(headerReads).toBe(handled ? 1 : 0);
   });
 });
 

@@ -104,6 +104,6 @@ export default defineScreen({
   pageName: 'forgotpassword',
   markup,
   chrome: { messageBox: true },
-  body: { header: 'forgot-header', measure: 'height' },
+  sizedBody: true,
   start: ({ app, nv }) => void new ForgotPasswordScreen(app, nv),
 });

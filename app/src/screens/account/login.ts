@@ -29,7 +29,6 @@ class LoginScreen {
   constructor(
     private readonly app: LxApp,
     private readonly nv: NvService,
-    private readonly fit: () => void,
     variant: 'index' | 'splash',
   ) {
     app.loader.isCancelable = true;
@@ -56,7 +55,6 @@ class LoginScreen {
 
   /** Phones other than Android keep the status bar over the picture and stay in portrait. */
   private watchOrientation(): void {
-    const { fit } = this;
     const { platform, scope } = this.app;
     if (platform.device.userAgent().toLowerCase().includes('android')) return;
     const ignore = (): undefined => undefined;
@@ -66,7 +64,6 @@ class LoginScreen {
         scope.setTimeout(() => {
           void platform.screen.setStatusBarOverlay(true).catch(ignore);
           void platform.screen.lockPortrait().catch(ignore);
-          scope.setTimeout(fit, 500);
         }, 110);
       }),
     );
@@ -240,8 +237,8 @@ export const loginScreen = (variant: 'index' | 'splash'): ScreenModule =>
     markup,
     prepare: (app) => app.dbSet('isOffline', '0'),
     chrome: { messageBox: true },
-    body: { header: 'login-header', measure: 'height' },
-    start: ({ app, nv, sizeBody }) => void new LoginScreen(app, nv, sizeBody, variant),
+    sizedBody: true,
+    start: ({ app, nv }) => void new LoginScreen(app, nv, variant),
   });
 
 export default loginScreen('index');

@@ -116,6 +116,6 @@ export default defineScreen({
   pageName: 'signup',
   markup,
   chrome: { messageBox: true },
-  body: { header: 'signup-header', measure: 'height' },
+  sizedBody: true,
   start: ({ app, nv }) => void new SignupScreen(app, nv),
 });

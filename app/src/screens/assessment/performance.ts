@@ -38,11 +38,12 @@ class PerformanceScreen {
   private readonly body: HTMLElement;
   private readonly chart: ChartAreaFiller;
   private cards: AssessmentCard[] = [];
+  /** Whether an answer has been shown: before, the body is at the top (a scroll write lays the page out). */
+  private shown = false;
 
   constructor(
     private readonly app: LxApp,
     private readonly nv: NvService,
-    private readonly sizeBody: () => number,
   ) {
     this.body = app.byId('section-body')!;
     this.chart = new ChartAreaFiller(app.byId<HTMLCanvasElement>('proficiencyChart')!);
@@ -79,7 +80,6 @@ class PerformanceScreen {
       app.byId('skillsContainer')!,
     );
     this.bindEvents();
-    this.placeBelowHeader();
   }
 
   get hooks(): ScreenHooks {
@@ -144,9 +144,10 @@ class PerformanceScreen {
     }
     app.loader.hide();
     this.body.hidden = false;
-    this.placeBelowHeader();
     // A session switch scrolls to the top; a refused section report still returns to where it was.
-    if (view || kind === 'section') this.body.scrollTop = scrollTarget(this.performanceSet.scrollY);
+    const target = scrollTarget(this.performanceSet.scrollY);
+    if ((view || kind === 'section') && (target > 0 || this.shown)) this.body.scrollTop = target;
+    this.shown = true;
   }
 
   private fill(view: PerformanceView): void {
@@ -226,17 +227,12 @@ class PerformanceScreen {
   private setTitle(title: unknown): void {
     setHtml(this.app.byId('performance-title')!, sanitizeHtml(typeof title === 'string' ? title : ''));
   }
-
-  /** The body fills the window below the header; the drop-down opens under the whole header. */
-  private placeBelowHeader(): void {
-    this.app.root.style.setProperty('--lx-top-menu-offset', `${this.sizeBody()}px`);
-  }
 }
 
 export default defineScreen({
   pageName: 'performance',
   markup,
   chrome: { leftMenu: true, topMenuAfter: 'performance-header', guide: true },
-  body: { header: 'performance-header' },
-  start: ({ app, nv, sizeBody }) => new PerformanceScreen(app, nv, sizeBody).hooks,
+  sizedBody: true,
+  start: ({ app, nv }) => new PerformanceScreen(app, nv).hooks,
 });

@@ -52,7 +52,6 @@ class ResultScreen {
   constructor(
     private readonly app: LxApp,
     private readonly nv: NvService,
-    private readonly sizeBody: () => number,
   ) {
     this.body = app.byId('section-body')!;
 
@@ -210,7 +209,6 @@ class ResultScreen {
   private reveal(): void {
     this.app.loader.hide();
     this.body.hidden = false;
-    this.sizeBody();
   }
 }
 
@@ -218,9 +216,9 @@ export default defineScreen({
   pageName: 'result',
   markup,
   chrome: { leftMenu: true, guide: true },
-  body: { header: 'result-header' },
-  start: ({ app, nv, sizeBody }) => {
-    new ResultScreen(app, nv, sizeBody);
+  sizedBody: true,
+  start: ({ app, nv }) => {
+    new ResultScreen(app, nv);
     return undefined;
   },
 });

@@ -371,6 +371,6 @@ export default defineScreen({
   markup,
   chrome: { leftMenu: true, extra: [filterDrawerMarkup], prompts: [ENROLL_PROMPT] },
   // The tab strip's row counts as header while it is there.
-  body: { header: 'courses-header' },
+  sizedBody: true,
   start: ({ app, nv }) => new CoursesScreen(app, nv).hooks,
 });

@@ -1,30 +1,42 @@
 import type { LxApp } from '../../shell/lxApp.ts';
 
-/** The frame and the video area leave room for the overlay's header bar. */
-export const VIDEO_BAR_HEIGHT = 60;
 /** When the frame's page is ready to have its scrolling turned off. */
 const SCROLL_OFF_DELAY_MS = 1000;
 /** The video's page runs with its own origin's rights, never with the app's. */
 const SANDBOX = ['allow-scripts', 'allow-same-origin', 'allow-presentation', 'allow-popups'];
 
 /**
- * A video's web page in an overlay over the sections screen. Closing it empties the frame; once the
- * empty page has loaded, `onClosed` runs (the screen reloads itself there).
+ * A video's web page in an overlay over the sections screen (the layout fills the window below its
+ * bar with it). Closing it empties the frame; once the empty page has loaded, `onClosed` runs (the
+ * screen reloads itself there).
  */
 export class InlineVideo {
   private state: 'idle' | 'playing' | 'closing' = 'idle';
   private readonly overlay: HTMLElement;
-  private readonly frame: HTMLIFrameElement;
+  /** Made on the first video: a frame costs a browsing context of its own, which most visits never use. */
+  private frameEl: HTMLIFrameElement | null = null;
 
   constructor(
     private readonly app: LxApp,
     private readonly onClosed: () => void,
   ) {
     this.overlay = app.byId('inlineVideo')!;
-    this.frame = app.byId<HTMLIFrameElement>('inlineVideoFrame')!;
     const back = app.byId('videoBackBt');
     if (back) app.scope.listen(back, 'click', () => this.close());
-    app.scope.listen(this.frame, 'load', () => this.onIframeLoaded());
+  }
+
+  private get frame(): HTMLIFrameElement {
+    if (this.frameEl) return this.frameEl;
+    const { app } = this;
+    const frame = app.doc.createElement('iframe');
+    frame.id = 'inlineVideoFrame';
+    frame.className = 'sec-video-frame';
+    frame.setAttribute('allow', 'fullscreen; autoplay; encrypted-media; picture-in-picture');
+    frame.allowFullscreen = true;
+    frame.referrerPolicy = 'strict-origin-when-cross-origin';
+    app.scope.listen(frame, 'load', () => this.onIframeLoaded());
+    this.frameEl = frame;
+    return frame;
   }
 
   get isOpen(): boolean {
@@ -37,27 +49,21 @@ export class InlineVideo {
     this.state = 'playing';
     const titleEl = app.byId('inlineVideoTitle');
     if (titleEl) titleEl.textContent = title;
-    this.frame.title = title || 'Video';
+    const { frame } = this;
+    frame.title = title || 'Video';
     this.overlay.hidden = false;
-    this.frame.setAttribute('sandbox', this.sandboxFor(address));
-    this.frame.src = address;
+    // Both set before the frame goes in, so its page never runs with more than its sandbox allows.
+    frame.setAttribute('sandbox', this.sandboxFor(address));
+    frame.src = address;
+    if (!frame.isConnected) app.byId('inlineVideoBody')?.append(frame);
     app.scope.setTimeout(() => this.stopFrameScrolling(), SCROLL_OFF_DELAY_MS);
-    this.resize();
-  }
-
-  /** The frame and the video area fill the window below the overlay's bar. */
-  resize(): void {
-    const height = `${Math.max(0, window.innerHeight - VIDEO_BAR_HEIGHT)}px`;
-    this.frame.style.height = height;
-    const body = this.app.byId('inlineVideoBody');
-    if (body) body.style.height = height;
   }
 
   close(): void {
     if (this.state !== 'playing') return;
     this.state = 'closing';
     this.overlay.hidden = true;
-    this.frame.src = 'about:blank';
+    if (this.frameEl) this.frameEl.src = 'about:blank';
   }
 
   private onIframeLoaded(): void {
@@ -72,7 +78,7 @@ export class InlineVideo {
   /** Only a page of our own origin lets us in; another origin's page keeps its scrolling. */
   private stopFrameScrolling(): void {
     try {
-      const body = this.frame.contentDocument?.body;
+      const body = this.frameEl?.contentDocument?.body;
       if (body) body.style.overflowY = 'hidden';
     } catch (error) {
       console.debug(`video frame: ${error instanceof Error ? error.message : String(error)}`);

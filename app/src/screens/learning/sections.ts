@@ -23,8 +23,6 @@ export const FOLD_MS = 180;
 const UNFOLD_DELAY_MS = 15;
 /** A list opening this close to the window's bottom edge is scrolled into view. */
 const BOTTOM_MARGIN_PX = 80;
-/** Window resizes settle late on phones (keyboard, rotation): size again after these delays. */
-const RESIZE_AGAIN_MS = [1000, 2200];
 /** The panels below the first screenful go in once the list shows, and no later than this. */
 const REST_LATEST_MS = 1000;
 
@@ -43,11 +41,12 @@ class SectionsScreen {
   /** The panels below the first screenful of the list just built, until they go in too. */
   private rest: (() => void) | null = null;
   private cancelRest: () => void = () => undefined;
+  /** Whether a list has shown: a later one (another session) starts from the top again. */
+  private revealed = false;
 
   constructor(
     private readonly app: LxApp,
     private readonly nv: NvService,
-    private readonly sizeBody: () => number,
   ) {
     this.sectionSet = storedSession(app);
     this.preview = isPreview(app, this.sectionSet);
@@ -71,13 +70,6 @@ class SectionsScreen {
       reload: () => this.reload(),
     });
     this.bindEvents();
-    // Read once the page has laid itself out (the reveal reads again): a failed first request leaves
-    // the header, and so the session menu, in reach before any list shows.
-    app.scope.whenIdle(() => this.sizeAll(), REST_LATEST_MS);
-    app.scope.listen(window, 'resize', () => {
-      this.sizeAll();
-      for (const delay of RESIZE_AGAIN_MS) app.scope.setTimeout(() => this.sizeAll(), delay);
-    });
 
     if (this.preview) {
       app.byId('top-menu-btn')!.hidden = true;
@@ -259,8 +251,9 @@ class SectionsScreen {
     this.app.loader.hide();
     this.body.hidden = false;
     this.body.classList.add('is-fading-in');
-    this.sizeAll();
-    this.body.scrollTop = offset;
+    // A write (or read) lays the page out at once: the first list shown is at the top already.
+    if (offset > 0 || this.revealed) this.body.scrollTop = offset;
+    this.revealed = true;
     this.sectionSet.scrollY = -1;
     const { rest } = this;
     if (rest) this.cancelRest = this.app.scope.whenIdle(() => this.completeList(), REST_LATEST_MS);
@@ -387,16 +380,6 @@ class SectionsScreen {
       { title: CAPTIONS.courses },
     );
   }
-
-  /** The video overlay fills the window below its bar; the session menu drops from under the header. */
-  private sizeAll(): void {
-    this.video.resize();
-    // The whole header, tab strip included; an unchanged offset is not written, as every element inherits it.
-    const offset = `${this.sizeBody()}px`;
-    const { style } = this.app.root;
-    if (style.getPropertyValue('--lx-top-menu-offset') !== offset)
-      style.setProperty('--lx-top-menu-offset', offset);
-  }
 }
 
 function storedSession(app: LxApp): SectionSet {
@@ -426,6 +409,6 @@ export default defineScreen({
     if (isPreview(app, storedSession(app))) turnMenuIntoBack(app);
   },
   chrome: { leftMenu: true, topMenuAfter: 'sections-header', prompts: [ENROLL_PROMPT] },
-  body: { header: 'sections-header' },
-  start: ({ app, nv, sizeBody }) => new SectionsScreen(app, nv, sizeBody).hooks,
+  sizedBody: true,
+  start: ({ app, nv }) => new SectionsScreen(app, nv).hooks,
 });

@@ -20,17 +20,12 @@ class SupportScreen {
   private readonly folding = new Set<HTMLElement>();
   private readonly body: HTMLElement;
 
-  constructor(
-    private readonly app: LxApp,
-    sizeBody: () => number,
-  ) {
+  constructor(private readonly app: LxApp) {
     const supportSet = app.readRecord<PageChangeSet>('supportSet');
     this.body = app.byId('section-body')!;
     const list = app.byId('faqs')!;
     setHtml(list, faqListMarkup(FAQ_DATA.faqs));
     app.loader.hide();
-    // the first unfold measures against the sized body
-    sizeBody();
 
     app.onClick('submit_btn', () => app.gotoPage('support-submit-request'));
     app.scope.listen(list, 'click', (event) => {
@@ -86,6 +81,6 @@ class SupportScreen {
 export default defineScreen({
   pageName: 'support',
   markup,
-  body: { header: 'support-header', measure: 'height' },
-  start: ({ app, sizeBody }) => void new SupportScreen(app, sizeBody),
+  sizedBody: true,
+  start: ({ app }) => void new SupportScreen(app),
 });

@@ -117,6 +117,6 @@ export default defineScreen({
   pageName: 'support-submit-request',
   markup,
   chrome: { messageBox: true },
-  body: { header: 'request-header', measure: 'height' },
+  sizedBody: true,
   start: ({ app }) => void new SupportRequestScreen(app),
 });

@@ -36,6 +36,8 @@ function plainText(app: LxApp, markup: unknown): string {
 /** One training's attendance: a status per employee, the acknowledgement, the way to the scanner. */
 class TrainingDetailsScreen {
   private employees: Employee[] = [];
+  /** Whether rows have been put in: only then can the body be scrolled (a scroll write lays the page out). */
+  private listed = false;
   private acknowledged = false;
   private readonly body: HTMLElement;
   private readonly list: HTMLElement;
@@ -98,7 +100,8 @@ class TrainingDetailsScreen {
     const statuses = Array.isArray(record.AttendanceStatusList) ? record.AttendanceStatusList : [];
     const scannerStatus = scannerStatusOf(statuses);
     if (scannerStatus) app.writeRecord('trainingStatusToSend', scannerStatus);
-    this.body.scrollTop = 0;
+    if (this.listed) this.body.scrollTop = 0;
+    this.listed = true;
     setHtml(this.list, employeeRowsMarkup(employees, statuses));
     for (const select of this.list.querySelectorAll<HTMLSelectElement>('select.att-status'))
       select.dataset.saved = select.value;
@@ -166,7 +169,7 @@ class TrainingDetailsScreen {
 export default defineScreen({
   pageName: 'zel_training_details',
   markup,
-  body: { header: 'training-header' },
+  sizedBody: true,
   start: ({ app, nv }) => {
     const training = storedTraining(app);
     if (training) new TrainingDetailsScreen(app, nv, training);

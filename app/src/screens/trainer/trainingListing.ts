@@ -28,6 +28,8 @@ export const LISTING_REFUSED = 'The trainings could not be loaded.';
 /** The trainer's home: the trainings, today's by default, a search, and a tap into a training's attendance. */
 class TrainingListingScreen {
   private trainings: Training[] = [];
+  /** Whether a list has been put in: only then can the body be scrolled (a scroll write lays the page out). */
+  private listed = false;
   private isTodayApplied = true;
   private readonly body: HTMLElement;
   private readonly list: HTMLElement;
@@ -100,7 +102,8 @@ class TrainingListingScreen {
       this.body.hidden = false;
       return;
     }
-    this.body.scrollTop = 0;
+    if (this.listed) this.body.scrollTop = 0;
+    this.listed = true;
     if (outcome.kind === 'filtered-out') showNotice(this.app, this.list, filteredOutMessage());
     else setHtml(this.list, trainingCardsMarkup(outcome.trainings));
     app.scope.setTimeout(() => {
@@ -141,7 +144,7 @@ export default defineScreen({
   pageName: 'zel_training_listing',
   markup,
   chrome: { leftMenu: true },
-  body: { header: 'training-header' },
+  sizedBody: true,
   start: ({ app, nv }) => {
     new TrainingListingScreen(app, nv);
     return undefined;
