@@ -25,6 +25,9 @@ import { GuideMe } from './proficiencyGuide.ts';
 import { fillSkillsData } from './skillCards.ts';
 
 export const NO_DATA_MESSAGE = 'No data found.';
+/** The chart is drawn when the page is next idle after showing, and no later than this. */
+const CHART_LATEST_MS = 300;
+
 const CAPTIONS = Object.freeze({
   session: 'Getting Perfomance Report..',
   section: 'Getting Section Report..',
@@ -38,6 +41,7 @@ class PerformanceScreen {
   private readonly body: HTMLElement;
   private readonly chart: ChartAreaFiller;
   private cards: AssessmentCard[] = [];
+  private cancelChart: () => void = () => undefined;
   /** Whether an answer has been shown: before, the body is at the top (a scroll write lays the page out). */
   private shown = false;
 
@@ -146,6 +150,7 @@ class PerformanceScreen {
     this.body.hidden = false;
     // A session switch scrolls to the top; a refused section report still returns to where it was.
     const target = scrollTarget(this.performanceSet.scrollY);
+    app.byId('Performance')!.classList.toggle('is-whole', target > 0);
     if ((view || kind === 'section') && (target > 0 || this.shown)) this.body.scrollTop = target;
     this.shown = true;
   }
@@ -174,7 +179,9 @@ class PerformanceScreen {
   private drawChart(counts: LevelCounts): void {
     const { app } = this;
     const [notStarted, level1, level2, level3, proficient] = counts;
-    this.chart.draw(counts);
+    // The ring turns into place anyway: drawn once the screen shows, it keeps no tap waiting.
+    this.cancelChart();
+    this.cancelChart = app.scope.whenIdle(() => this.chart.draw(counts), CHART_LATEST_MS);
     app.byId('proficiencyChartTitle')!.textContent = String(proficient);
     const shown: [string, number][] = [
       ['proficientSkills', proficient],

@@ -96,7 +96,7 @@ describe('performance screen, session mode', () => {
         'notStartedSkills',
       ].map(text),
     ).toEqual(['4', '4', '3', '0', '1', '2']);
-    expect(drawn).toEqual([[2, 1, 0, 3, 4]]);
+    await vi.waitFor(() => expect(drawn).toEqual([[2, 1, 0, 3, 4]]));
     expect([...document.querySelectorAll('.perf-card')].map((c) => c.id)).toEqual([
       'assessment_4',
       'assessment_5',
@@ -143,7 +143,7 @@ describe('performance screen, session mode', () => {
     const third = document.querySelectorAll<HTMLElement>('#top-side-menu .evt_changeSession')[2]!;
     m.app.hooks.onTopMenuSessionClick?.(third);
     await vi.waitFor(() => expect(m.$('evt_chartBox').hidden).toBe(false));
-    expect(drawn).toEqual([[0, 0, 1, 0, 0]]);
+    await vi.waitFor(() => expect(drawn).toEqual([[0, 0, 1, 0, 0]]));
     const query = new URL(m.control.httpRequests[1]!.url).searchParams;
     expect([query.get('CourseId'), query.get('CourseSessionId')]).toEqual(['3', '12']);
     expect(JSON.parse(m.app.dbGet('sectionSet')!)).toMatchObject({
@@ -241,7 +241,7 @@ describe('performance screen, section mode', () => {
     ]);
     expect(m.$('topMenuBt').dataset.enabled).toBe('false');
     // skills outside the levels: every count 0 (the chart draws its empty ring)
-    expect(drawn).toEqual([[0, 0, 0, 0, 0]]);
+    await vi.waitFor(() => expect(drawn).toEqual([[0, 0, 0, 0, 0]]));
     expect(text('notStartedSkills')).toBe('0');
     expect(document.querySelector('.perf-card .perf-date')?.textContent).toBe('Mar 1, 2026');
   });
