@@ -585,6 +585,9 @@ test.describe('preview of an open session', () => {
     await expect(page.locator('#top-menu-btn')).toBeHidden();
     await expect(page.locator('#menu-btn')).toHaveCount(0);
     await expect(page.locator('.sec-report, .sec-score, .sec-row-score')).toHaveCount(0);
+    // A folded section's rows go in when it first opens.
+    const folded = page.locator('.sec-toggle[aria-expanded="false"]');
+    while ((await folded.count()) > 0) await folded.first().click();
     await expect(page.locator('.sec-row.mark-notstarted')).toHaveCount(8);
     await expect(page.locator('.sec-row:not(.mark-notstarted)')).toHaveCount(0);
     expect(await page.evaluate(() => window.localStorage.getItem('com.lexaworks.orvix.previousPage'))).toBe(

@@ -11,9 +11,9 @@ import { ENROLL_PROMPT } from './enrolPrompt.ts';
 import { InlineVideo } from './inlineVideo.ts';
 import { joinOutcome, sectionsOutcome } from './learningAnswers.ts';
 import { ModuleLauncher } from './moduleLaunch.ts';
-import { expandedSections, planSections } from './moduleRules.ts';
+import { expandedSections, planSections, type SectionsPlan } from './moduleRules.ts';
 import markup from './sections.html?raw';
-import { firstScreenfulPanels, sectionsMarkup } from './sectionsView.ts';
+import { firstScreenfulPanels, listIndex, moduleRowsMarkup, sectionsMarkup } from './sectionsView.ts';
 
 export const NO_SECTIONS_MESSAGE = 'No sections found.';
 
@@ -41,6 +41,8 @@ class SectionsScreen {
   /** The panels below the first screenful of the list just built, until they go in too. */
   private rest: (() => void) | null = null;
   private cancelRest: () => void = () => undefined;
+  /** What the list shows: a folded panel's rows come from here when it first opens. */
+  private plan: SectionsPlan | null = null;
   /** Whether a list has shown: a later one (another session) starts from the top again. */
   private revealed = false;
 
@@ -196,13 +198,15 @@ class SectionsScreen {
             // The screen's height is read without laying the page out, which the window's is not.
             window.screen.height,
           );
-    setHtml(this.list, sectionsMarkup(plan, this.preview, 0, count));
+    this.plan = plan;
+    const withRows = (i: number): boolean => open[i] === true;
+    setHtml(this.list, sectionsMarkup(plan, this.preview, withRows, 0, count));
     this.setNotice(plan.notice.text, plan.notice.visible);
     this.expandAsRecorded(open, 0);
     if (count < plan.sections.length) {
       this.rest = () => {
         const holder = app.doc.createElement('template');
-        setHtml(holder, sectionsMarkup(plan, this.preview, count));
+        setHtml(holder, sectionsMarkup(plan, this.preview, withRows, count));
         this.list.append(holder.content);
         this.expandAsRecorded(open, count);
       };
@@ -293,6 +297,8 @@ class SectionsScreen {
 
   private setExpanded(panel: HTMLElement, expanded: boolean): void {
     const list = panel.querySelector<HTMLElement>('.sec-modules');
+    const section = list && this.plan?.sections[listIndex(list)];
+    if (expanded && list?.childElementCount === 0 && section) setHtml(list, moduleRowsMarkup(section));
     if (list) list.hidden = !expanded;
     panel.classList.toggle('is-open', expanded);
     panel.querySelector('.sec-toggle')?.setAttribute('aria-expanded', String(expanded));

@@ -2,11 +2,11 @@
 // DOMPurify does not run true under happy-dom, so the server's markup is checked on jsdom.
 import { describe, expect, it } from 'vitest';
 import { planSections, type SectionRecord } from './moduleRules.ts';
-import { firstScreenfulPanels, sectionsMarkup } from './sectionsView.ts';
+import { firstScreenfulPanels, listIndex, moduleRowsMarkup, sectionsMarkup } from './sectionsView.ts';
 
 const render = (sections: SectionRecord[], preview = false): HTMLElement => {
   const host = document.createElement('div');
-  host.innerHTML = sectionsMarkup(planSections({ sections, preview }), preview).toString();
+  host.innerHTML = sectionsMarkup(planSections({ sections, preview }), preview, () => true).toString();
   return host;
 };
 
@@ -107,7 +107,7 @@ describe('sectionsMarkup', () => {
       responseMessage: 'This session has expired.',
       preview: false,
     });
-    host.innerHTML = sectionsMarkup(plan, false).toString();
+    host.innerHTML = sectionsMarkup(plan, false, () => true).toString();
     const rows = [...host.querySelectorAll('.sec-row')];
     expect(
       rows.map((row) => [row.getAttribute('aria-disabled'), row.classList.contains('is-locked')]),
@@ -126,11 +126,26 @@ describe('sectionsMarkup in pieces', () => {
     Title: `Section <i>${n}</i>`,
     SectionModules: [{ Id: n * 10, Type: 2, Title: `Module ${n}`, Status: 1, CourseContributionId: 0 }],
   }));
+  const opened = (i: number) => i === 1;
   it.each([1, 2, 3])('the panels up to %i and those after put together are the whole list', (cut) => {
     const plan = planSections({ sections, preview: false });
     const pieces =
-      sectionsMarkup(plan, false, 0, cut).toString() + sectionsMarkup(plan, false, cut).toString();
-    expect(pieces).toBe(sectionsMarkup(plan, false).toString());
+      sectionsMarkup(plan, false, opened, 0, cut).toString() +
+      sectionsMarkup(plan, false, opened, cut).toString();
+    expect(pieces).toBe(sectionsMarkup(plan, false, opened).toString());
+  });
+
+  it('only the panels named carry their rows; the others get the same rows when they open', () => {
+    const plan = planSections({ sections, preview: false });
+    const host = document.createElement('div');
+    host.innerHTML = sectionsMarkup(plan, false, opened).toString();
+    const lists = [...host.querySelectorAll<HTMLElement>('.sec-modules')];
+    expect(lists.map((list) => list.childElementCount)).toEqual([0, 1, 0, 0]);
+    const full = document.createElement('div');
+    full.innerHTML = sectionsMarkup(plan, false, () => true).toString();
+    const third = lists[2];
+    third.innerHTML = moduleRowsMarkup(plan.sections[listIndex(third)]).toString();
+    expect(third.outerHTML).toBe(full.querySelectorAll('.sec-modules')[2].outerHTML);
   });
 });
 

@@ -68,7 +68,12 @@ function rowMarkup(row: ModuleRow): SafeHtml {
 </button></li>`;
 }
 
-function panelMarkup(plan: SectionPlan, index: number, preview: boolean): SafeHtml {
+/** The module rows of a section, in the order sent: what its list holds once it opens. */
+export function moduleRowsMarkup(plan: SectionPlan): SafeHtml {
+  return html`${plan.rows.map(rowMarkup)}`;
+}
+
+function panelMarkup(plan: SectionPlan, index: number, preview: boolean, withRows: boolean): SafeHtml {
   const s = plan.section;
   const listId = `sec-list-${index}`;
   const score =
@@ -86,19 +91,29 @@ function panelMarkup(plan: SectionPlan, index: number, preview: boolean): SafeHt
     </button>
     ${score}${report}
   </div>
-  <ul class="sec-modules" id="${listId}" hidden>${plan.rows.map(rowMarkup)}</ul>
+  <ul class="sec-modules" id="${listId}" hidden>${withRows ? moduleRowsMarkup(plan) : null}</ul>
 </section>`;
 }
 
-/** The panels from `from` up to `to` (every panel by default), collapsed, as one piece of markup. */
+/**
+ * The panels from `from` up to `to` (every panel by default), collapsed, as one piece of markup.
+ * Only the panels `withRows` names carry their rows; the others get theirs when they first open
+ * (`moduleRowsMarkup`), so a long session puts in a few hundred elements instead of thousands.
+ */
 export function sectionsMarkup(
   plan: SectionsPlan,
   preview: boolean,
+  withRows: (index: number) => boolean,
   from = 0,
   to = plan.sections.length,
 ): SafeHtml {
-  return html`${plan.sections.slice(from, to).map((section, i) => panelMarkup(section, from + i, preview))}`;
+  return html`${plan.sections
+    .slice(from, to)
+    .map((section, i) => panelMarkup(section, from + i, preview, withRows(from + i)))}`;
 }
+
+/** The index of the section whose module list has this id. */
+export const listIndex = (list: Element): number => Number(list.id.replace(/^sec-list-/, ''));
 
 /** No panel heading or module row is shorter than these on a phone. */
 export const PANEL_HEAD_MIN_PX = 52;
