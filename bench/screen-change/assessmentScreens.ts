@@ -1,7 +1,13 @@
-/** The performance and result screens: canned answers and taps of the screen-change benchmark's cases. */
+/** The player, performance and result screens: canned answers and taps of the screen-change benchmark's cases. */
 
+import { benchAttempt, QUESTIONS } from '../assessment-screen/fixtures.ts';
 import { openScreen, type ScreenCase, tapOneOfTen, WAIT_MS } from './cases.ts';
 import { envelope } from './fixtures.ts';
+
+/** The player keeps its overlay up this long after the first question is in. */
+const PLAYER_SETTLE_MS = 200;
+/** An assessment's row on the sections screen. */
+const ASSESSMENT_ROW = '#Sections .sec-row[data-type="4"]';
 
 export const PERFORMANCE_CARDS = 10;
 export const PERFORMANCE_SKILLS = 20;
@@ -71,8 +77,22 @@ const reportAnswer = () =>
     Skills: [...skills(REPORT_SKILLS, 2), ...skills(REPORT_SKILLS, 1)],
   });
 
-/** From a session's sections, the Performance tab; from there, a card's report. Ends on the result screen. */
+/**
+ * From a session's sections, an assessment's row (the player with its first question typeset); the
+ * Performance tab; from there, a card's report. Ends on the result screen.
+ */
 export const assessmentCases: readonly ScreenCase[] = [
+  {
+    name: `assessment player (${QUESTIONS} questions, formulas) from its row`,
+    target: 'assessment',
+    fixedDelayMs: PLAYER_SETTLE_MS,
+    answers: { LaunchAssessment: envelope(benchAttempt(0)) },
+    async arrive(page) {
+      await openScreen(page, 'sections');
+      await page.locator(ASSESSMENT_ROW).first().waitFor({ timeout: WAIT_MS });
+    },
+    tap: (page) => page.locator(ASSESSMENT_ROW).first().click(),
+  },
   {
     name: `performance (${PERFORMANCE_CARDS} cards, ${PERFORMANCE_SKILLS} skills, chart) from the tab`,
     target: 'performance',
