@@ -53,6 +53,8 @@ export interface ScreenDefinition {
   /** The screen is a window-high column: its header, then `section-body` taking the rest. */
   sizedBody?: boolean;
   start(context: ScreenContext): ScreenHooks | undefined;
+  /** Work the screen can do before it opens (a typesetter warmed up), in idle time once loaded ahead. */
+  ahead?(): void;
 }
 
 /** Puts the chrome named in `parts` on the page. */
@@ -86,6 +88,7 @@ export function defineScreen(definition: ScreenDefinition): ScreenModule {
   return {
     pageName: definition.pageName,
     markup: definition.markup,
+    ahead: definition.ahead,
     start(app) {
       definition.prepare?.(app);
       if (definition.chrome) insertChrome(app, definition.chrome);

@@ -18,6 +18,7 @@ function registry(names: readonly string[]) {
       start(app) {
         shown.set(name, () => app.loader.hide());
       },
+      ahead: () => asked.push(`${name} ahead`),
     };
     screens[name] = () => {
       asked.push(name);
@@ -44,14 +45,14 @@ describe('screen chunks loaded ahead', () => {
     return { ...reg, host };
   };
 
-  test('the screens a screen leads to load one after the other once its overlay is down, not before', async () => {
+  test('the screens a screen leads to load one after the other once its overlay is down, not before, each doing its work ahead', async () => {
     const { asked, shown, host } = setUp();
     await host.load('a');
     await settle();
     expect(asked).toEqual(['a']);
     shown.get('a')!();
     await settle();
-    expect(asked).toEqual(['a', 'b', 'c']);
+    expect(asked).toEqual(['a', 'b', 'b ahead', 'c', 'c ahead']);
   });
 
   test('a screen left before its overlay went down loads nothing ahead', async () => {

@@ -9,6 +9,8 @@ export interface ScreenModule {
   pageName: string;
   markup: string;
   start(app: LxApp): void;
+  /** Work it can do before it opens, run in idle time once its chunk has been loaded ahead. */
+  ahead?(): void;
 }
 
 export type ScreenLoader = () => Promise<{ default: ScreenModule }>;
@@ -151,8 +153,14 @@ export class ScreenHost {
     if (next.length === 0 || !overlay) return;
     const step = (): void => {
       const name = next.shift();
+      if (!name) return;
       // A chunk that cannot load now is asked for again when its screen opens.
-      if (name) void this.loadScreen(name).then(() => scope.whenIdle(step, PREFETCH_LATEST_MS));
+      void this.loadScreen(name).then((screen) =>
+        scope.whenIdle(() => {
+          screen.ahead?.();
+          scope.whenIdle(step, PREFETCH_LATEST_MS);
+        }, PREFETCH_LATEST_MS),
+      );
     };
     const start = (): void => {
       if (!overlay.hidden) return;

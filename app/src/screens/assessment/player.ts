@@ -16,7 +16,7 @@ import {
   SUBMIT_REFUSED_MESSAGE,
   submissionOutcome,
 } from './submission.ts';
-import { type IdleRunner, TypesetAhead, Typesetter } from './typeset.ts';
+import { type IdleRunner, TypesetAhead, Typesetter, warmUpTypesetting } from './typeset.ts';
 
 export const LEAVE_MESSAGE = 'Are you sure you want to close this assessment?';
 export const SUBMIT_MESSAGE =
@@ -118,6 +118,8 @@ class PlayerScreen {
   private readonly countdown: Countdown;
   private plan: ScreenPlan | null = null;
   private onArticleFace = false;
+  /** Whether a question screen has been put in: only then can the body be scrolled. */
+  private screenShown = false;
   private flipping = false;
 
   constructor(
@@ -337,8 +339,10 @@ class PlayerScreen {
       setHtml(app.byId('article-title')!, sanitizeHtml(plan.article.title));
       this.typesetter.fill(app.byId('article-content')!, plan.article.content);
     }
-    // Back to the top before the new content goes in, so no layout of it is forced here.
-    parts.body.scrollTop = 0;
+    // Back to the top before the new content goes in, so no layout of it is forced here; the first
+    // screen finds the body at the top, and a write would lay the page out for nothing.
+    if (this.screenShown) parts.body.scrollTop = 0;
+    this.screenShown = true;
     setHtml(parts.questions, questionBlocks(plan.blocks));
     for (const block of plan.blocks) {
       const el = app.byId(blockId(block.index))!;
@@ -533,4 +537,5 @@ export default defineScreen({
   markup,
   chrome: { prompts: PROMPTS },
   start: ({ app, nv }) => new PlayerScreen(app, nv).hooks,
+  ahead: () => warmUpTypesetting(document),
 });

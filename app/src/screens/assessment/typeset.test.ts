@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The sanitiser (DOMPurify) needs jsdom; happy-dom strips every element.
 import { describe, expect, it } from 'vitest';
-import { splitFormulas, TypesetAhead, Typesetter } from './typeset.ts';
+import { splitFormulas, TypesetAhead, Typesetter, warmUpTypesetting } from './typeset.ts';
 
 describe('finding formulas', () => {
   it.each([
@@ -24,6 +24,10 @@ describe('typesetting', () => {
     typesetter.fill(el, source);
     return el;
   };
+
+  it('warms up on formulas that all typeset: one that threw would end the loading ahead that runs it', () => {
+    expect(() => warmUpTypesetting(document)).not.toThrow();
+  });
 
   it('draws formulas with KaTeX inline and keeps the text around them', () => {
     const el = typeset('<p>Solve $x^2 = 4$ and \\[\\sqrt{y}\\]</p>');

@@ -73,6 +73,23 @@ export const KATEX_OPTIONS: Readonly<katex.KatexOptions> = Object.freeze({
   output: 'htmlAndMathml',
 });
 
+/** Formulas of the common kinds: typeset once ahead, they leave KaTeX's code compiled for the first question. */
+const WARM_UP_TEX: readonly string[] = [
+  '\\frac{1}{2} + x_{1}',
+  '\\sqrt{3} \\cdot \\pi',
+  '\\sum_{i=1}^{n} i^{2}',
+  '\\int_0^{1} t\\,dt',
+  'e^{x} = \\ln y',
+  'a \\geq b \\iff c \\neq d',
+  '\\begin{pmatrix} 1 & 0 \\\\ 0 & 1 \\end{pmatrix}',
+  '\\lim_{h \\to 0} \\frac{f(h)}{h}',
+];
+
+/** Typesets a few formulas into a detached element and drops them: the first real screen runs warm. */
+export function warmUpTypesetting(doc: Document): void {
+  for (const tex of WARM_UP_TEX) katex.render(tex, doc.createElement('span'), KATEX_OPTIONS);
+}
+
 /** Elements whose text is never mathematics. */
 const SKIPPED = new Set(['CODE', 'PRE', 'SCRIPT', 'STYLE', 'TEXTAREA']);
 
