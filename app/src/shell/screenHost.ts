@@ -45,7 +45,7 @@ const NEXT_SCREENS: Readonly<Record<string, readonly string[]>> = {
   index: ['courses', 'zel_training_listing'],
   splash: ['courses', 'zel_training_listing'],
   courses: ['sections', 'profile', 'support'],
-  sections: ['performance', 'assessment', 'courses', 'profile'],
+  sections: ['assessment', 'performance', 'courses', 'profile'],
   performance: ['result', 'sections', 'profile'],
   result: ['performance', 'sections', 'assessment'],
   assessment: ['result', 'sections'],
