@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
-// DOMPurify does not support happy-dom (it strips every element there); the sanitiser is checked on jsdom.
+// DOMPurify does not support happy-dom (it strips every element there); the sanitisers are checked on jsdom.
+import DOMPurify from 'dompurify';
+import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { getGlobalComponent } from './components.ts';
 import { escapeHtml, html, SafeHtml, sanitizeContent, sanitizeHtml, setHtml } from './html.ts';
@@ -192,5 +194,221 @@ describe('templates that allow markup', () => {
     el.innerHTML = getGlobalComponent(name, 'n', array);
     expect(el.querySelector('b')?.textContent).toBe('now');
     expect(el.querySelector('script')).toBeNull();
+  });
+});
+
+const TITLE_TAGS = ['b', 'strong', 'i', 'em', 'u', 'sub', 'sup', 'small', 'br', 'span'];
+
+/** DOMPurify with the title rules, on each string: what titles were held to before they had their own walk. */
+const reference = DOMPurify();
+reference.setConfig({ ALLOWED_TAGS: TITLE_TAGS, ALLOWED_ATTR: [] });
+
+/** The output's elements are title formatting without a single attribute, and it reads back as it is. */
+function expectTitleMarkup(out: string): void {
+  const probe = document.createElement('template');
+  probe.innerHTML = out;
+  const elements = [...probe.content.querySelectorAll('*')];
+  expect(elements.filter((el) => !TITLE_TAGS.includes(el.localName) || el.attributes.length > 0)).toEqual([]);
+  expect(sanitizeHtml(out).toString()).toBe(out);
+}
+
+describe('titles against DOMPurify', () => {
+  test.each([
+    ['unclosed and misnested formatting', '<b><i>x</b>y</i><u>open'],
+    [
+      'attributes on kept tags',
+      '<b class="lx-modal" style="position:fixed" id="back-btn" onclick="x()">b</b>',
+    ],
+    ['upper-case tags', '<B>b</B><SpAn>s</SpAn>'],
+    ['a self-closed tag', '<b/>x<br/>y</br>'],
+    ['entities and unicode', '&lt;b&gt; &amp;amp; &nbsp; &notin; &#0; &#x3c;script&#x3e; \u202e😀 \u0000'],
+    ['text that looks like markup', '<b>&lt;img src=x onerror=alert(1)&gt;</b>'],
+    ['comments', 'a<!-- <b>c</b> -->b<!--><img src=x onerror=alert(1)>--><!--->d'],
+    ['a bogus comment and CDATA', '<?xml version="1.0"?><![CDATA[<img src=x onerror=alert(1)>]]>x'],
+    ['a script and a style inside formatting', '<b>a<script>alert(1)</script><style>*{x}</style>b</b>'],
+    ['a template', 'a<template><b>t</b><img src=x onerror=alert(1)></template>b'],
+    ['noscript after text', 'a<noscript><b>n</b><img src=x onerror=alert(1)></noscript>b'],
+    [
+      'noscript closing inside an attribute',
+      'a<noscript><p title="</noscript><img src=x onerror=alert(1)>">',
+    ],
+    ['SVG with a style breaking out', '<svg><style><img src=x onerror=alert(1)></style></svg>x'],
+    ['SVG foreignObject', '<svg><foreignObject><b>f</b></foreignObject></svg>x'],
+    ['MathML with a breakout element', '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>'],
+    ['MathML annotation-xml', '<math><annotation-xml encoding="text/html"><b>m</b></annotation-xml></math>x'],
+    ['raw text elements', '<xmp><b>x</b></xmp><textarea><b>t</b></textarea><title><b>i</b></title>y'],
+    [
+      'iframe, object and embed',
+      '<iframe srcdoc="<b>x</b>">f</iframe><object data="x">o<b>b</b></object><embed src=x>e',
+    ],
+    ['media', '<video poster=x><b>v</b></video><audio src=x>a</audio>z'],
+    ['a select with options', '<select><option>one</option><option><b>two</b></option></select>'],
+    ['a table in a title', '<table><tr><td><b>c</b></td></tr></table>t'],
+    ['a table with stray text', '<table>lost<b>found</b><tr><td>c</td></tr></table>'],
+    ['a paragraph around a table', '<p><table><td>x</td></table></p>'],
+    ['links and pictures', '<a href="javascript:alert(1)">a</a><img src=x onerror=alert(1)><image src=x>'],
+    [
+      'a form without shadowed fields',
+      '<form action="https://evil.example/"><input name="p"><b>f</b></form>',
+    ],
+    ['custom and namespaced elements', '<x-card onclick=x>c</x-card><x:y>n</x:y>'],
+    ['plaintext swallowing the rest', 'a<plaintext><b>not markup</b>'],
+    [
+      'markup in text after head elements',
+      'x<meta http-equiv="refresh" content="0"><link rel=x><base href=x>y',
+    ],
+    ['deep nesting', `${'<span><b>'.repeat(40)}deep`],
+  ])('%s', (_, markup) => {
+    const out = sanitizeHtml(markup).toString();
+    expect(out).toBe(reference.sanitize(markup));
+    expectTitleMarkup(out);
+  });
+
+  // Where DOMPurify's whole-document parse gives it a different tree, titles keep less or only text.
+  test.each([
+    [
+      'a noscript that starts the text: kept out of the head, dropped with its content',
+      '<noscript><b>x</b></noscript>y',
+      'y',
+    ],
+    ['a frameset that starts the text: ignored, the rest kept', '<frameset><b>x</b>', '<b>x</b>'],
+    [
+      'a form whose fields shadow its properties: reduced to its text',
+      '<form><input name="nodeName"><b>f</b></form>',
+      '<b>f</b>',
+    ],
+    ['whitespace after a head element at the start', '<link rel=x> <b>x</b>', ' <b>x</b>'],
+  ])('%s', (_, markup, expected) => {
+    const out = sanitizeHtml(markup).toString();
+    expect(out).toBe(expected);
+    expectTitleMarkup(out);
+  });
+
+  /** Pieces of hostile markup; random strings of them go through both. */
+  const PIECES = [
+    '<b>',
+    '</b>',
+    '<i>',
+    '</i>',
+    '<span class="x" onclick="a()">',
+    '</span>',
+    '<br>',
+    '</br>',
+    '<sub>',
+    '<sup>',
+    '<small>',
+    '<em>',
+    '<strong>',
+    '<u>',
+    '</u>',
+    '<p>',
+    '</p>',
+    '<div id="back-btn">',
+    '</div>',
+    '<h1>',
+    '<a href="javascript:alert(1)">',
+    '</a>',
+    '<img src=x onerror=alert(1)>',
+    '<form>',
+    '</form>',
+    '<input name=p>',
+    '<svg>',
+    '</svg>',
+    '<math>',
+    '</math>',
+    '<mi>',
+    '<mtext>',
+    '<foreignObject>',
+    '<annotation-xml encoding="text/html">',
+    '<desc>',
+    '<style>',
+    '</style>',
+    '<title>',
+    '</title>',
+    '<textarea>',
+    '</textarea>',
+    '<select>',
+    '<option>',
+    '</select>',
+    '<table>',
+    '<tr>',
+    '<td>',
+    '</td>',
+    '</table>',
+    '<caption>',
+    '<colgroup>',
+    '<col>',
+    '<thead>',
+    '<template>',
+    '</template>',
+    '<xmp>',
+    '</xmp>',
+    '<plaintext>',
+    '<iframe>',
+    '</iframe>',
+    '<noembed>',
+    '</noembed>',
+    '<noframes>',
+    '<object>',
+    '</object>',
+    '<embed>',
+    '<video>',
+    '<audio>',
+    '<script>',
+    '</script>',
+    '<meta charset=x>',
+    '<body onload=x>',
+    '<html>',
+    '<head>',
+    '<image>',
+    '<pre>',
+    '<button>',
+    '<label>',
+    '<x-y>',
+    '<x:y>',
+    '<!--',
+    '-->',
+    '<!-- c -->',
+    '--!>',
+    '<![CDATA[',
+    ']]>',
+    '<?xml x?>',
+    '<!DOCTYPE html>',
+    '&amp;',
+    '&lt;',
+    '&gt;',
+    '&nbsp;',
+    '&#0;',
+    '&#x3c;',
+    '&notin;',
+    '&amp',
+    'text',
+    ' ',
+    '\n',
+    '<',
+    '>',
+    '"',
+    "'",
+    '</',
+    '<!',
+    '=',
+    'é',
+    '😀',
+    '\u202e',
+    '<B>',
+    '<sPaN>',
+  ];
+
+  test('random strings of hostile pieces come out as DOMPurify makes them, whitespace aside', () => {
+    const spaceless = (s: string) => s.replace(/\s/g, '');
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(...PIECES), { maxLength: 16 }), (pieces) => {
+        const markup = pieces.join('');
+        const out = sanitizeHtml(markup).toString();
+        expect(spaceless(out)).toBe(spaceless(reference.sanitize(markup)));
+        expectTitleMarkup(out);
+      }),
+      { numRuns: 400 },
+    );
   });
 });

@@ -27,13 +27,51 @@ const WEB_ADDRESS = /^https?:\/\//i;
  * Titles and messages: inline formatting and nothing else. No attribute survives, so nothing can
  * style, position, name or classify itself (an app class could place it over the screen).
  */
-const TITLE_RULES: Readonly<Config> = Object.freeze({
-  ALLOWED_TAGS: ['b', 'strong', 'i', 'em', 'u', 'sub', 'sup', 'small', 'br', 'span'],
-  ALLOWED_ATTR: [],
-  ALLOW_DATA_ATTR: false,
-  ALLOW_ARIA_ATTR: false,
-  RETURN_TRUSTED_TYPE: false,
-});
+const TITLE_TAGS: readonly string[] = Object.freeze([
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  'sub',
+  'sup',
+  'small',
+  'br',
+  'span',
+]);
+
+/**
+ * What a title loses with everything in it: code, styles, templates, frames, media, head content,
+ * SVG and MathML (the content sanitiser's own default list). Any other element gives up its text.
+ */
+const TITLE_DROPS_CONTENT: readonly string[] = Object.freeze([
+  'annotation-xml',
+  'audio',
+  'colgroup',
+  'desc',
+  'foreignobject',
+  'head',
+  'iframe',
+  'math',
+  'mi',
+  'mn',
+  'mo',
+  'ms',
+  'mtext',
+  'noembed',
+  'noframes',
+  'noscript',
+  'plaintext',
+  'script',
+  'selectedcontent',
+  'style',
+  'svg',
+  'template',
+  'thead',
+  'title',
+  'video',
+  'xmp',
+]);
 
 /**
  * Content (articles, questions, options, feedback, notices): also paragraphs, lists, tables, web
@@ -42,7 +80,7 @@ const TITLE_RULES: Readonly<Config> = Object.freeze({
  */
 const CONTENT_RULES: Readonly<Config> = Object.freeze({
   ALLOWED_TAGS: [
-    ...(TITLE_RULES.ALLOWED_TAGS ?? []),
+    ...TITLE_TAGS,
     'p',
     'div',
     'h1',
@@ -100,7 +138,78 @@ function purifier(rules: Readonly<Config>, afterAttributes?: (node: Element) => 
   return (markup) => purify.sanitize(markup);
 }
 
-const PURIFY_TITLE = purifier(TITLE_RULES);
+const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml';
+
+/** What element text becomes in markup, as the browser writes it out. */
+const TEXT_ENTITIES: Readonly<Record<string, string>> = Object.freeze({
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '\u00a0': '&nbsp;',
+});
+
+const escapeText = (text: string): string => text.replace(/[&<>\u00a0]/g, (ch) => TEXT_ENTITIES[ch] ?? ch);
+
+/** Markup before and after an element's content: a kept element's own tags, or nothing for one reduced to its content. */
+type Tags = readonly [open: string, close: string];
+
+const REDUCED: Tags = Object.freeze(['', ''] as const);
+
+/**
+ * Titles are parsed into the body of a document of their own, one for the app's life: no script runs
+ * and no picture loads there. The markup is then written anew from that tree, never read back: kept
+ * elements by their own name without attributes, text escaped, comments gone, so nothing but this
+ * formatting and text can come out, whatever the parser made of the input.
+ */
+function titlePurifier(): Purify {
+  const kept = new Map<string, Tags>(
+    TITLE_TAGS.map((tag) => [tag, [`<${tag}>`, tag === 'br' ? '' : `</${tag}>`]]),
+  );
+  const dropped = new Set(TITLE_DROPS_CONTENT);
+  // Parsed as the content sanitiser parses: a document without a doctype, in quirks mode.
+  const body = new DOMParser().parseFromString('', 'text/html').body;
+  // A walker, not the nodes' own properties: fields of a form can shadow those.
+  const walker = body.ownerDocument.createTreeWalker(body, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+  // A shadowed name or namespace is no string of ours: the element is then reduced or dropped, never kept.
+  const tagsOf = (el: Element): Tags | undefined =>
+    el.namespaceURI !== HTML_NAMESPACE || dropped.has(el.localName)
+      ? undefined
+      : (kept.get(el.localName) ?? REDUCED);
+
+  return (markup) => {
+    body.innerHTML = markup;
+    walker.currentNode = body;
+    const closing: string[] = [];
+    let out = '';
+    let node = walker.firstChild();
+    while (node) {
+      const tags = node.nodeType === Node.TEXT_NODE ? undefined : tagsOf(node as Element);
+      if (!tags) {
+        if (node.nodeType === Node.TEXT_NODE) out += escapeText((node as Text).data);
+      } else {
+        out += tags[0];
+        const child = walker.firstChild();
+        if (child) {
+          closing.push(tags[1]);
+          node = child;
+          continue;
+        }
+        out += tags[1];
+      }
+      // On in document order, closing the elements left on the way up.
+      node = walker.nextSibling();
+      while (!node && closing.length > 0) {
+        out += closing.pop();
+        walker.parentNode();
+        node = walker.nextSibling();
+      }
+    }
+    body.replaceChildren();
+    return out;
+  };
+}
+
+const PURIFY_TITLE = titlePurifier();
 const PURIFY_CONTENT = purifier(CONTENT_RULES, containContent);
 
 const ENTITIES: Readonly<Record<string, string>> = Object.freeze({
