@@ -4,7 +4,8 @@
  * sanitising each string with the same rules, as the app did before: a list of 100 titles such as
  * the catalogue's cards carry, and 20 content texts (an article's paragraphs, a list, a table, a
  * link, a picture). Each round sanitises the whole list once; the first rounds are warm-up. Also
- * checks that both give the same markup for every text. Prints one table, with ratios.
+ * checks that both give the same markup for every text, and counts the requests made while
+ * sanitising (none: no picture may load). Prints one table, with ratios.
  *
  *   npx tsx bench/sanitize.ts [rounds per case, default 30, at most 200]
  *
@@ -133,6 +134,10 @@ const { browser, context } = await launchPhone();
 
 try {
   const page = await context.newPage();
+  let requests = 0;
+  page.on('request', () => {
+    requests++;
+  });
   await page.setContent(
     '<!doctype html><html lang="en"><head><meta charset="utf-8"></head><body></body></html>',
   );
@@ -177,6 +182,8 @@ try {
       ]),
     );
   }
+  // The content texts hold pictures from web addresses: a parse that loaded them would fetch.
+  console.log(`\nRequests made while sanitising (pictures loaded): ${requests}`);
 } finally {
   await browser.close();
 }
