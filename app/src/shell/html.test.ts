@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-// DOMPurify does not support happy-dom (it strips every element there); the sanitisers are checked on jsdom.
+// The reference the sanitisers are held to, DOMPurify, does not support happy-dom (it strips every element there): jsdom here.
 import DOMPurify from 'dompurify';
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
