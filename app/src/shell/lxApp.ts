@@ -155,6 +155,9 @@ export class LxApp implements PageView {
   }
 
   gotoPage(page: PageName, previousPage?: string): void {
+    // Let go of the focus while the page is unchanged: dropping the focused control with the page,
+    // after the writes below, would restyle the whole old page at once.
+    if (this.doc.activeElement instanceof HTMLElement) this.doc.activeElement.blur();
     this.loader.show();
     if (previousPage !== undefined) this.dbSet('previousPage', previousPage);
     this.hooks.unloadPage?.();
