@@ -1,6 +1,7 @@
 import './courses.css';
 import type { Answer } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
+import type { AheadRequest } from '../../service/requestClient.ts';
 import { closeDialog, showPrompt } from '../../shell/components.ts';
 import { html, type SafeHtml, sanitizeHtml, setHtml } from '../../shell/html.ts';
 import type { LxApp, ScreenHooks } from '../../shell/lxApp.ts';
@@ -14,6 +15,7 @@ import {
   getCoursesRequest,
   joinSessionQuery,
   listsEveryOpenSession,
+  listTypeForTab,
 } from './courseRequests.ts';
 import markup from './courses.html?raw';
 import {
@@ -38,6 +40,10 @@ const SCROLL_RESTORE_MS = 50;
 /** The cards below the first screenful go in once the list shows, and no later than this. */
 const REST_LATEST_MS = 1000;
 
+/** What opening the Assigned tab asks for: every status, no due-date filter. */
+const assignedRequest = (): CourseListRequest =>
+  getCoursesRequest(COURSES.Types.Assigned, { notStarted: true, incomplete: true, completed: true });
+
 /** The course catalogue: assigned and open sessions in two tabs, their filter drawer, enrolment. */
 class CoursesScreen {
   private isFirstRequestCompleted = false;
@@ -56,6 +62,8 @@ class CoursesScreen {
   /** The cards below the first screenful of the list just put in, until they go in too. */
   private rest: (() => void) | null = null;
   private cancelRest: () => void = () => undefined;
+  /** The Assigned list asked for with the first request, for the first opening of its tab. */
+  private assignedAhead: AheadRequest | null = null;
 
   constructor(
     private readonly app: LxApp,
@@ -84,6 +92,16 @@ class CoursesScreen {
 
     const first = getCoursesRequest(COURSES.Types.Available);
     this.getCourses(first, (envelope) => this.firstAnswer(envelope, first));
+    // Unless the stored tab is Available, the first answer opens the Assigned tab whatever it holds:
+    // its list need not wait for that answer. Available may open without it, so it is not asked ahead.
+    if (listTypeForTab(this.courseSet.curTab) === COURSES.Types.Assigned) {
+      const assigned = assignedRequest();
+      this.assignedAhead = this.nv.sendAhead(
+        assigned.api,
+        { ...assigned.query },
+        { title: CAPTIONS.courses },
+      );
+    }
   }
 
   private bindEvents(): void {
@@ -128,6 +146,8 @@ class CoursesScreen {
       this.tabsRow.hidden = true;
     }
     if (plan.open === 'available') {
+      this.assignedAhead?.drop();
+      this.assignedAhead = null;
       this.courseSet.curTab = 2;
       this.storeCourseSet();
       this.activate('available');
@@ -149,9 +169,11 @@ class CoursesScreen {
     this.drawer.resetFilterVals();
     this.storeCourseSet();
     this.activate('assigned');
-    this.getCourses(
-      getCoursesRequest(COURSES.Types.Assigned, { notStarted: true, incomplete: true, completed: true }),
-    );
+    const request = assignedRequest();
+    const ahead = this.assignedAhead;
+    this.assignedAhead = null;
+    if (ahead) ahead.use(this.rendering(request));
+    else this.getCourses(request);
   }
 
   showAvailableCourses(): void {
@@ -164,13 +186,16 @@ class CoursesScreen {
 
   /** Sends a list request; its answer goes to the matching rendering unless `handle` takes it. */
   private getCourses(request: CourseListRequest, handle?: (answer: Answer) => void): void {
-    const render =
-      handle ??
-      ((answer: Answer) =>
-        request.api === 'GetUserSessions'
-          ? this.assignedCoursesResponse(answer)
-          : this.availableCoursesResponse(answer, request));
-    this.nv.execReq(request.api, { ...request.query }, render, { title: CAPTIONS.courses });
+    this.nv.execReq(request.api, { ...request.query }, handle ?? this.rendering(request), {
+      title: CAPTIONS.courses,
+    });
+  }
+
+  private rendering(request: CourseListRequest): (answer: Answer) => void {
+    return (answer) =>
+      request.api === 'GetUserSessions'
+        ? this.assignedCoursesResponse(answer)
+        : this.availableCoursesResponse(answer, request);
   }
 
   private assignedCoursesResponse(answer: Answer): void {
