@@ -35,6 +35,8 @@ const ENROLLED_MESSAGE = 'You have successfully enrolled to ';
 
 /** A rendered list is revealed this long after it was put in, so the pane is laid out first. */
 const REVEAL_MS = 120;
+/** The body fades in this long once a list is shown. */
+const FADE_IN_MS = 500;
 /** The stored scroll offset is restored once the Available cards have been laid out. */
 const SCROLL_RESTORE_MS = 50;
 /** The cards below the first screenful go in once the list shows, and no later than this. */
@@ -281,9 +283,10 @@ class CoursesScreen {
     this.slideTabsIn();
     this.app.loader.hide();
     this.body.classList.remove('is-concealed');
-    this.body.classList.remove('is-fading-in');
-    void this.body.offsetWidth;
-    this.body.classList.add('is-fading-in');
+    // Started afresh on every reveal; restarting a CSS animation would need a style flush here.
+    if (typeof this.body.animate === 'function') {
+      this.body.animate([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_IN_MS, easing: 'ease-out' });
+    }
     const { rest } = this;
     this.rest = null;
     if (rest) this.cancelRest = this.app.scope.whenIdle(rest, REST_LATEST_MS);
