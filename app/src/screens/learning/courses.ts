@@ -64,6 +64,8 @@ class CoursesScreen {
   /** The cards below the first screenful of the list just put in, until they go in too. */
   private rest: (() => void) | null = null;
   private cancelRest: () => void = () => undefined;
+  /** Whether the body has scrolled since the screen started (by the learner or by a restored offset). */
+  private bodyScrolled = false;
   /** The Assigned list asked for with the first request, for the first opening of its tab. */
   private assignedAhead: AheadRequest | null = null;
 
@@ -124,6 +126,14 @@ class CoursesScreen {
       if (enroll) this.askEnroll(enroll, card);
       else this.openAvailable(card);
     });
+    scope.listen(
+      this.body,
+      'scroll',
+      () => {
+        this.bodyScrolled = true;
+      },
+      { passive: true },
+    );
     // A picture that cannot be loaded gives way to the default one (error events do not bubble).
     scope.listen(
       this.body,
@@ -211,7 +221,7 @@ class CoursesScreen {
     if (list === null) {
       this.showNotice(this.assignedPane, NO_ASSIGNED_MESSAGE);
     } else {
-      this.body.scrollTop = 0;
+      this.scrollToTop();
       this.putList(this.assignedPane, list, (part) => assignedListMarkup(part, this.resolve), false);
     }
     this.app.scope.setTimeout(() => this.reveal(), REVEAL_MS);
@@ -221,7 +231,7 @@ class CoursesScreen {
     this.drawer.showSections('available');
     const list = sessionList<OpenSession>(answer);
     if (list !== null) {
-      this.body.scrollTop = 0;
+      this.scrollToTop();
       if (list.length > 0) {
         // A stored offset needs every card in place, laid out, to land where the learner left.
         const whole = Number(this.courseSet.scrollY) > 0;
@@ -265,6 +275,12 @@ class CoursesScreen {
   private dropRest(): void {
     this.rest = null;
     this.cancelRest();
+  }
+
+  /** Writing the offset lays the page out first: a body that never scrolled is at the top already. */
+  private scrollToTop(): void {
+    if (!this.bodyScrolled) return;
+    this.body.scrollTop = 0;
   }
 
   private restoreScroll(): void {
