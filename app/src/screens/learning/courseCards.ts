@@ -1,14 +1,12 @@
 /** What a catalogue card shows for its due date, status and score. No DOM here. */
 
+import { isCalendarDay, MONTHS_SHORT } from './calendarDays.ts';
 import { COURSES } from './courseRequests.ts';
 
 export const NO_DUE_DATE = 'No Due Date';
 
 /** How the server writes due dates ("YYYY-MM-DDTHH:mm:ss"); what may follow the seconds is not read. */
 const SERVER_DATE = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})/;
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
-
-const daysIn = (year: number, month: number): number => new Date(Date.UTC(year, month, 0)).getUTCDate();
 
 /**
  * The card's due date text in the form "MMM D, YYYY" ("Mar 5, 2026"), or null for the "No Due Date"
@@ -27,16 +25,8 @@ export function formatDueDate(dueDate: unknown): string | null {
     number,
     number,
   ];
-  const real =
-    year > 0 &&
-    month >= 1 &&
-    month <= 12 &&
-    day >= 1 &&
-    day <= daysIn(year, month) &&
-    hours <= 23 &&
-    minutes <= 59 &&
-    seconds <= 59;
-  return real ? `${MONTHS[month - 1]} ${day}, ${parts[1]}` : null;
+  const real = isCalendarDay(year, month, day) && hours <= 23 && minutes <= 59 && seconds <= 59;
+  return real ? `${MONTHS_SHORT[month - 1]} ${day}, ${parts[1]}` : null;
 }
 
 export type CardStatus = 'notstarted' | 'incomplete' | 'completed';
