@@ -250,6 +250,57 @@ test.describe('the catalogue', () => {
     await expect(page.locator('#courses-tabs-row')).toBeHidden();
   });
 
+  test.describe('a connection lost at start-up', () => {
+    const lists = ['GetAvailableLearningCourses', 'GetUserSessions'] as const;
+    for (const [name, lost, panel, sent] of [
+      [
+        'the open sessions lost: Retry asks for them alone, then the assigned ones already in show',
+        ['GetAvailableLearningCourses'],
+        true,
+        ['GetAvailableLearningCourses', 'GetUserSessions', 'GetAvailableLearningCourses'],
+      ],
+      [
+        'both lost: Retry asks for the open sessions, then for the assigned ones',
+        lists,
+        true,
+        ['GetAvailableLearningCourses', 'GetUserSessions', 'GetAvailableLearningCourses', 'GetUserSessions'],
+      ],
+      [
+        'the assigned sessions lost: asked for again in their turn, no panel',
+        ['GetUserSessions'],
+        false,
+        ['GetAvailableLearningCourses', 'GetUserSessions', 'GetUserSessions'],
+      ],
+    ] as const) {
+      test(name, async ({ page }) => {
+        await openCatalogue(page);
+        const down = new Set<string>(lost);
+        for (const api of lists) {
+          await page.route(new RegExp(`/api/${api}\\?`), (route) => {
+            if (!down.delete(api)) return route.continue();
+            return route.abort('internetdisconnected');
+          });
+        }
+        const requests = listRequests(page);
+        await reopenAt(page, 'courses');
+        if (panel) {
+          await expect(page.locator('#retryMsg')).toBeVisible();
+          await expect(page.locator('#retryMsg-text')).toHaveText(
+            'Check your Internet Connection and try again.',
+          );
+          await page.locator('#loaderMainBt1').click();
+        }
+        await settled(page);
+        await expect(page.locator('#retryMsg')).toBeHidden();
+        // Each list applied once: every assigned session, none twice.
+        const titles = await cards(page, 'AssignedCourses').locator('.crs-card-title').allTextContents();
+        expect(titles.sort()).toEqual([...ASSIGNED].sort());
+        await expect(page.locator('#courses-tabs')).toHaveClass(/is-in/);
+        expect(requests.map((r) => new URL(r.url()).pathname.split('/').pop())).toEqual(sent);
+      });
+    }
+  });
+
   test('a refused list of open sessions still leads to the assigned ones', async ({ page }) => {
     await page.route(/\/api\/GetAvailableLearningCourses\?/, (route) =>
       route.fulfill({ json: { errorCode: 0, responseMessage: 'No.', data: null } }),

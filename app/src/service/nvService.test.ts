@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FakeHttpHandler } from '../platform/fake.ts';
 import type { HttpRequest, HttpResponse } from '../platform/types.ts';
 import { chromeFixture } from '../shell/chromeTesting.ts';
 import { loaderMarkup } from '../shell/loader.ts';
@@ -26,11 +27,7 @@ const flush = async (): Promise<void> => {
 
 /** A screen with the left menu and a service over the fake platform. */
 function serviceFixture(
-  options: {
-    user?: LoginSet | null;
-    http?: (r: HttpRequest) => HttpResponse | Error;
-    userAgent?: string;
-  } = {},
+  options: { user?: LoginSet | null; http?: FakeHttpHandler; userAgent?: string } = {},
 ) {
   const stored: Record<string, string> =
     options.user === null ? {} : { [`${PREFIX}loginSet`]: JSON.stringify(options.user ?? user) };
@@ -165,6 +162,143 @@ describe('retry', () => {
     const [a, b] = control.httpRequests.map((r) => r.url);
     expect(a).not.toBe(b);
     expect(a.replace(/_=\d+/, '')).toBe(b.replace(/_=\d+/, ''));
+  });
+});
+
+/**
+ * A server whose every answer waits until the test lets it go: `answer(api, response)` settles the
+ * oldest waiting request of that operation (a response, or an Error as a lost connection).
+ */
+function heldServer() {
+  const waiting: { api: string; settle: (r: HttpResponse | Error) => void }[] = [];
+  const http = (request: HttpRequest) =>
+    new Promise<HttpResponse | Error>((settle) => {
+      waiting.push({ api: new URL(request.url).pathname.split('/').pop() ?? '', settle });
+    });
+  const answer = async (api: string, response: HttpResponse | Error): Promise<void> => {
+    await flush();
+    const at = waiting.findIndex((w) => w.api === api);
+    expect(at, `a ${api} request is waiting`).toBeGreaterThanOrEqual(0);
+    waiting.splice(at, 1)[0]!.settle(response);
+    await flush();
+  };
+  return { http, answer };
+}
+
+describe('a request sent ahead of its turn', () => {
+  /**
+   * The catalogue's pair: the open sessions first, then the assigned ones, sent together. The first
+   * answer's callback decides whether the second is used (`use`) or given up (`drop`).
+   */
+  function pairFixture(then: 'use' | 'drop' = 'use') {
+    const server = heldServer();
+    const fixture = serviceFixture({ http: server.http });
+    const applied: string[] = [];
+    const ahead = fixture.nv.sendAhead('GetUserSessions', { StatusValues: '1,2,3' });
+    fixture.nv.execReq('GetAvailableLearningCourses', { DueDateName: 'All' }, (answer) => {
+      applied.push(`open ${JSON.stringify(answer)}`);
+      if (then === 'drop') ahead.drop();
+      else ahead.use((second) => applied.push(`assigned ${JSON.stringify(second)}`));
+    });
+    const sent = () => fixture.control.httpRequests.map((r) => new URL(r.url).pathname.split('/').pop());
+    const retryShown = () => fixture.app.byId('retryMsg')?.hidden === false;
+    return { ...fixture, ...server, applied, ahead, sent, retryShown };
+  }
+  const ok = (n: number) => json({ errorCode: 1, data: n });
+  const down = () => new TypeError('Failed to fetch');
+
+  it('goes out with the first, and its answer is applied after the first one even when it arrives first', async () => {
+    const f = pairFixture();
+    await flush();
+    expect(f.sent()).toEqual(['GetUserSessions', 'GetAvailableLearningCourses']);
+    await f.answer('GetUserSessions', ok(2));
+    expect(f.applied).toEqual([]);
+    expect(f.app.loader.isVisible).toBe(true);
+    await f.answer('GetAvailableLearningCourses', ok(1));
+    expect(f.applied).toEqual(['open {"errorCode":1,"data":1}', 'assigned {"errorCode":1,"data":2}']);
+    expect(f.sent()).toHaveLength(2);
+    expect(f.nv.curReqParams?.api).toBe('GetUserSessions');
+  });
+
+  it('the first one fails: Retry repeats the first alone, then the answer held for the second follows it', async () => {
+    const f = pairFixture();
+    await f.answer('GetUserSessions', ok(2));
+    await f.answer('GetAvailableLearningCourses', down());
+    expect(f.retryShown()).toBe(true);
+    expect(f.applied).toEqual([]);
+    f.nv.retry();
+    await flush();
+    expect(f.sent()).toEqual([
+      'GetUserSessions',
+      'GetAvailableLearningCourses',
+      'GetAvailableLearningCourses',
+    ]);
+    await f.answer('GetAvailableLearningCourses', ok(1));
+    expect(f.applied).toEqual(['open {"errorCode":1,"data":1}', 'assigned {"errorCode":1,"data":2}']);
+    expect(f.sent()).toHaveLength(3);
+  });
+
+  it('it failed before its turn: no panel then; once used it goes again, and if that fails Retry repeats it alone', async () => {
+    const f = pairFixture();
+    await f.answer('GetUserSessions', down());
+    expect(f.retryShown()).toBe(false);
+    await f.answer('GetAvailableLearningCourses', ok(1));
+    expect(f.sent()).toEqual(['GetUserSessions', 'GetAvailableLearningCourses', 'GetUserSessions']);
+    expect(f.retryShown()).toBe(false);
+    await f.answer('GetUserSessions', down());
+    expect(f.retryShown()).toBe(true);
+    f.nv.retry();
+    await f.answer('GetUserSessions', ok(2));
+    expect(f.sent()).toEqual([
+      'GetUserSessions',
+      'GetAvailableLearningCourses',
+      'GetUserSessions',
+      'GetUserSessions',
+    ]);
+    expect(f.applied).toEqual(['open {"errorCode":1,"data":1}', 'assigned {"errorCode":1,"data":2}']);
+  });
+
+  it.each<[string, () => HttpResponse | Error]>([
+    ['an answer', () => ok(2)],
+    ['a lost connection', down],
+    ['a 401', () => json({}, 401)],
+  ])('given up, %s of it changes nothing', async (_name, response) => {
+    const f = pairFixture('drop');
+    await f.answer('GetAvailableLearningCourses', ok(1));
+    await f.answer('GetUserSessions', response());
+    expect(f.applied).toEqual(['open {"errorCode":1,"data":1}']);
+    expect(f.retryShown()).toBe(false);
+    expect(f.loadScreen).not.toHaveBeenCalled();
+    expect(f.sent()).toHaveLength(2);
+  });
+
+  it('a 401 to it signs out once its turn comes, not before', async () => {
+    const f = pairFixture();
+    await f.answer('GetUserSessions', json({}, 401));
+    expect(f.loadScreen).not.toHaveBeenCalled();
+    await f.answer('GetAvailableLearningCourses', ok(1));
+    expect(f.loadScreen).toHaveBeenCalledWith('index');
+    expect(f.applied).toEqual(['open {"errorCode":1,"data":1}']);
+  });
+
+  it('is applied once however often it is used', async () => {
+    const f = pairFixture();
+    await f.answer('GetAvailableLearningCourses', ok(1));
+    const again = vi.fn();
+    f.ahead.use(again);
+    await f.answer('GetUserSessions', ok(2));
+    f.ahead.use(again);
+    await flush();
+    expect(again).not.toHaveBeenCalled();
+    expect(f.applied).toEqual(['open {"errorCode":1,"data":1}', 'assigned {"errorCode":1,"data":2}']);
+  });
+
+  it('never calls back into a screen that was left', async () => {
+    const f = pairFixture();
+    await f.answer('GetAvailableLearningCourses', ok(1));
+    f.scope.dispose();
+    await flush();
+    expect(f.applied).toEqual(['open {"errorCode":1,"data":1}']);
   });
 });
 

@@ -7,7 +7,12 @@ import { HardwareBack, isShown, pressBackArrow } from './backActions.ts';
 import { deviceReady, fullScreenChange } from './deviceEvents.ts';
 import { fillLeftMenu, wireLeftMenu } from './leftMenu.ts';
 import type { QueryRecord } from './request.ts';
-import { RequestClient, type RequestOptions, type RequestParams } from './requestClient.ts';
+import {
+  type AheadRequest,
+  RequestClient,
+  type RequestOptions,
+  type RequestParams,
+} from './requestClient.ts';
 import { UserRoleManager } from './roles.ts';
 
 /**
@@ -67,6 +72,11 @@ export class NvService {
 
   execReq(api: string, dto: QueryRecord | string, callBack: AnswerCallback, options?: RequestOptions): void {
     this.client.execReq(api, dto, callBack, options);
+  }
+
+  /** A request whose turn comes in a later step; its answer waits for `use` (see `AheadRequest`). */
+  sendAhead(api: string, dto: QueryRecord | string, options?: RequestOptions): AheadRequest {
+    return this.client.sendAhead(api, dto, options);
   }
 
   retry(): void {

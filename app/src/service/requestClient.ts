@@ -1,3 +1,4 @@
+import type { HttpResponse } from '../platform/types.ts';
 import type { LxApp } from '../shell/lxApp.ts';
 import type { LoginSet } from '../shell/records.ts';
 import type { Answer, AnswerCallback } from './answer.ts';
@@ -29,6 +30,25 @@ export interface RequestParams extends Required<RequestOptions> {
   callBack: AnswerCallback;
 }
 
+/**
+ * A request sent before its turn, so that its answer is in when the screen gets there. Until it is
+ * used it is not the latest request: no overlay, no retry panel, nothing called back.
+ */
+export interface AheadRequest {
+  /**
+   * Its turn has come: from now on it is the latest request, as if `execReq` had sent it with
+   * `callBack`. The answer goes to `callBack` once, after the caller returns; 401 and 500 sign out; any
+   * other failure sends the request again, and a failure of that one offers Retry. Only the first use counts.
+   */
+  use(callBack: AnswerCallback): void;
+  /** Its turn will not come: whatever arrives is dropped. */
+  drop(): void;
+}
+
+type Outcome = { response: HttpResponse } | { failure: string };
+
+const noAnswer: AnswerCallback = () => undefined;
+
 /** Sends requests to the platform server for one screen and remembers the latest for Retry. */
 export class RequestClient {
   curReqParams: RequestParams | null = null;
@@ -43,57 +63,94 @@ export class RequestClient {
     callBack: AnswerCallback,
     options: RequestOptions = {},
   ): void {
-    const params: RequestParams = {
-      api,
-      dto,
-      callBack,
-      title: options.title ?? '',
-      authorised: options.authorised !== false,
-      background: options.background === true,
-      get: options.get !== false,
-    };
-    const { authorised, background, get } = params;
-    this.curReqParams = params;
-    this.curMethod = get ? 'GET' : 'POST';
-    this.isBackground = background;
-    if (!background) this.app.loader.show();
+    const params = withDefaults(api, dto, callBack, options);
+    this.becomeLatest(params);
     console.debug(`${api}: ${debugText(dto)}`);
+    this.transmit(params, (outcome) => {
+      if (!this.app.scope.isDisposed) this.settle(params, outcome);
+    });
+  }
 
-    const { platform, scope } = this.app;
-    platform.http
+  /** Sends a request now whose answer a later step takes (`use`) or gives up (`drop`). */
+  sendAhead(api: string, dto: QueryRecord | string, options: RequestOptions = {}): AheadRequest {
+    const sent = withDefaults(api, dto, noAnswer, options);
+    console.debug(`${api} (ahead): ${debugText(dto)}`);
+    let outcome: Outcome | null = null;
+    let taken: RequestParams | null = null;
+    let finished = false;
+    const finish = (): void => {
+      if (finished || taken === null || outcome === null || this.app.scope.isDisposed) return;
+      finished = true;
+      const params = taken;
+      if ('response' in outcome && !isRetryable(outcome.response.status)) this.settle(params, outcome);
+      else this.execReq(params.api, params.dto, params.callBack, params);
+    };
+    this.transmit(sent, (arrived) => {
+      outcome = arrived;
+      finish();
+    });
+    return {
+      use: (callBack) => {
+        if (taken !== null || finished) return;
+        taken = { ...sent, callBack };
+        this.becomeLatest(taken);
+        // Called back after the caller's step, as an answer from the network would be.
+        queueMicrotask(finish);
+      },
+      drop: () => {
+        finished = true;
+      },
+    };
+  }
+
+  /** Step 1 and 2 of a request: it is now the one Retry repeats, with the spinner up unless in the background. */
+  private becomeLatest(params: RequestParams): void {
+    this.curReqParams = params;
+    this.curMethod = params.get ? 'GET' : 'POST';
+    this.isBackground = params.background;
+    if (!params.background) this.app.loader.show();
+  }
+
+  private transmit(params: RequestParams, arrived: (outcome: Outcome) => void): void {
+    const { api, dto, authorised, get } = params;
+    void this.app.platform.http
       .send({
         method: get ? 'GET' : 'POST',
         url: buildUrl(this.app.url, api, get, dto, Date.now()),
         headers: buildHeaders(authorised, this.app.userData),
         body: get ? undefined : String(dto),
         timeoutMs: REQUEST_TIMEOUT_MS,
-        signal: scope.signal,
+        signal: this.app.scope.signal,
       })
       .then(
-        (response) => {
-          if (scope.isDisposed) return;
-          if (response.status >= 200 && response.status < 300) {
-            const answer = decodeAnswer(this.curMethod === 'GET', response.contentType, response.text);
-            if (answer === null) {
-              // An answer we cannot read is as useless as none: offer Retry rather than a spinner for ever.
-              console.debug(`${api}: the answer could not be decoded`);
-              this.requestFailed();
-              return;
-            }
-            console.debug(`${api} answered: ${debugText(answer)}`);
-            callBack(answer);
-          } else if (response.status === 401 || response.status === 500) {
-            this.processLogOut({ errorCode: 1 });
-          } else {
-            this.requestFailed();
-          }
-        },
-        (error: unknown) => {
-          if (scope.isDisposed) return;
-          console.debug(`${api} failed: ${error instanceof Error ? error.message : String(error)}`);
-          this.requestFailed();
-        },
+        (response) => arrived({ response }),
+        (error: unknown) => arrived({ failure: error instanceof Error ? error.message : String(error) }),
       );
+  }
+
+  private settle(params: RequestParams, outcome: Outcome): void {
+    const { api } = params;
+    if ('failure' in outcome) {
+      console.debug(`${api} failed: ${outcome.failure}`);
+      this.requestFailed();
+      return;
+    }
+    const { response } = outcome;
+    if (response.status >= 200 && response.status < 300) {
+      const answer = decodeAnswer(this.curMethod === 'GET', response.contentType, response.text);
+      if (answer === null) {
+        // An answer we cannot read is as useless as none: offer Retry rather than a spinner for ever.
+        console.debug(`${api}: the answer could not be decoded`);
+        this.requestFailed();
+        return;
+      }
+      console.debug(`${api} answered: ${debugText(answer)}`);
+      params.callBack(answer);
+    } else if (response.status === 401 || response.status === 500) {
+      this.processLogOut({ errorCode: 1 });
+    } else {
+      this.requestFailed();
+    }
   }
 
   private requestFailed(): void {
@@ -115,4 +172,26 @@ export class RequestClient {
     }
     this.app.gotoPage('index');
   }
+}
+
+function withDefaults(
+  api: string,
+  dto: QueryRecord | string,
+  callBack: AnswerCallback,
+  options: RequestOptions,
+): RequestParams {
+  return {
+    api,
+    dto,
+    callBack,
+    title: options.title ?? '',
+    authorised: options.authorised !== false,
+    background: options.background === true,
+    get: options.get !== false,
+  };
+}
+
+/** A status that may go another way on a second try: anything but success and the two that sign out. */
+function isRetryable(status: number): boolean {
+  return !(status >= 200 && status < 300) && status !== 401 && status !== 500;
 }

@@ -1,22 +1,32 @@
 /** What a catalogue card shows for its due date, status and score. No DOM here. */
 
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { isCalendarDay, MONTHS_SHORT } from './calendarDays.ts';
 import { COURSES } from './courseRequests.ts';
 
-dayjs.extend(customParseFormat);
-
-/** How the server writes due dates. */
-export const SERVER_DATE_PATTERN = 'YYYY-MM-DDTHH:mm:ss';
-/** How cards show them, e.g. "Mar 5, 2026". */
-export const CARD_DATE_PATTERN = 'MMM D, YYYY';
 export const NO_DUE_DATE = 'No Due Date';
 
-/** The card's due date text, or null for the "No Due Date" form (no date, or one that cannot be read). */
-export function formatDueDate(dueDate: string | null | undefined): string | null {
-  if (!dueDate) return null;
-  const day = dayjs(dueDate, SERVER_DATE_PATTERN, 'en');
-  return day.isValid() ? day.locale('en').format(CARD_DATE_PATTERN) : null;
+/** How the server writes due dates ("YYYY-MM-DDTHH:mm:ss"); what may follow the seconds is not read. */
+const SERVER_DATE = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})/;
+
+/**
+ * The card's due date text in the form "MMM D, YYYY" ("Mar 5, 2026"), or null for the "No Due Date"
+ * form: no date, or one that is not a real day and time in the server's form. Read by hand: a
+ * pattern parser costs more than the rest of a card.
+ */
+export function formatDueDate(dueDate: unknown): string | null {
+  if (typeof dueDate !== 'string') return null;
+  const parts = SERVER_DATE.exec(dueDate);
+  if (!parts) return null;
+  const [year, month, day, hours, minutes, seconds] = parts.slice(1).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const real = isCalendarDay(year, month, day) && hours <= 23 && minutes <= 59 && seconds <= 59;
+  return real ? `${MONTHS_SHORT[month - 1]} ${day}, ${parts[1]}` : null;
 }
 
 export type CardStatus = 'notstarted' | 'incomplete' | 'completed';

@@ -28,11 +28,11 @@ const ids = (pane: string): number[] =>
   );
 const expected = (first: number): number[] => Array.from({ length: CARDS }, (_, i) => first + i);
 
-const mountCatalogue = (curTab: number) =>
+const mountCatalogue = (curTab: number, open = sessions(500)) =>
   mountScreen(
     courses,
     {
-      GetAvailableLearningCourses: { errorCode: 1, data: sessions(500) },
+      GetAvailableLearningCourses: { errorCode: 1, data: open },
       GetUserSessions: { errorCode: 1, data: sessions(100) },
     },
     {
@@ -59,6 +59,42 @@ describe('catalogue list put in by screenfuls', () => {
     if (curTab === 2) expect(ids(pane)).toEqual(expected(first));
     await vi.waitFor(() => expect(ids(pane)).toEqual(expected(first)));
     expect(document.querySelectorAll(`#${pane} .crs-card-title b`)).toHaveLength(CARDS);
+  });
+});
+
+describe('the Assigned list asked for with the open sessions', () => {
+  const operations = (m: ReturnType<typeof mountCatalogue>) =>
+    m.control.httpRequests.map((request) => new URL(request.url).pathname.split('/').pop());
+
+  it.each([
+    [
+      'Assigned tab stored: both lists at once',
+      1,
+      sessions(500),
+      ['GetAvailableLearningCourses', 'GetUserSessions'],
+      ['GetAvailableLearningCourses', 'GetUserSessions'],
+    ],
+    [
+      'Available tab stored: the open sessions alone',
+      2,
+      sessions(500),
+      ['GetAvailableLearningCourses'],
+      ['GetAvailableLearningCourses'],
+    ],
+    [
+      'Available tab stored, nothing open: the Assigned list after the answer',
+      2,
+      '[]',
+      ['GetAvailableLearningCourses'],
+      ['GetAvailableLearningCourses', 'GetUserSessions'],
+    ],
+  ])('%s', async (_name, curTab, open, atOnce, inAll) => {
+    const m = mountCatalogue(curTab, open);
+    expect(operations(m)).toEqual(atOnce);
+    await vi.waitFor(() => expect(m.$('Loader').hidden).toBe(true));
+    expect(operations(m)).toEqual(inAll);
+    const pane = inAll.length === 2 ? 'AssignedCourses' : 'AvailableCourses';
+    await vi.waitFor(() => expect(ids(pane)).toEqual(expected(pane === 'AssignedCourses' ? 100 : 500)));
   });
 });
 

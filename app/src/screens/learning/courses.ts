@@ -1,6 +1,7 @@
 import './courses.css';
 import type { Answer } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
+import type { AheadRequest } from '../../service/requestClient.ts';
 import { closeDialog, showPrompt } from '../../shell/components.ts';
 import { html, type SafeHtml, sanitizeHtml, setHtml } from '../../shell/html.ts';
 import type { LxApp, ScreenHooks } from '../../shell/lxApp.ts';
@@ -14,6 +15,7 @@ import {
   getCoursesRequest,
   joinSessionQuery,
   listsEveryOpenSession,
+  listTypeForTab,
 } from './courseRequests.ts';
 import markup from './courses.html?raw';
 import {
@@ -33,10 +35,16 @@ const ENROLLED_MESSAGE = 'You have successfully enrolled to ';
 
 /** A rendered list is revealed this long after it was put in, so the pane is laid out first. */
 const REVEAL_MS = 120;
+/** The body fades in this long once a list is shown. */
+const FADE_IN_MS = 500;
 /** The stored scroll offset is restored once the Available cards have been laid out. */
 const SCROLL_RESTORE_MS = 50;
 /** The cards below the first screenful go in once the list shows, and no later than this. */
 const REST_LATEST_MS = 1000;
+
+/** What opening the Assigned tab asks for: every status, no due-date filter. */
+const assignedRequest = (): CourseListRequest =>
+  getCoursesRequest(COURSES.Types.Assigned, { notStarted: true, incomplete: true, completed: true });
 
 /** The course catalogue: assigned and open sessions in two tabs, their filter drawer, enrolment. */
 class CoursesScreen {
@@ -56,6 +64,10 @@ class CoursesScreen {
   /** The cards below the first screenful of the list just put in, until they go in too. */
   private rest: (() => void) | null = null;
   private cancelRest: () => void = () => undefined;
+  /** Whether the body has scrolled since the screen started (by the learner or by a restored offset). */
+  private bodyScrolled = false;
+  /** The Assigned list asked for with the first request, for the first opening of its tab. */
+  private assignedAhead: AheadRequest | null = null;
 
   constructor(
     private readonly app: LxApp,
@@ -84,6 +96,16 @@ class CoursesScreen {
 
     const first = getCoursesRequest(COURSES.Types.Available);
     this.getCourses(first, (envelope) => this.firstAnswer(envelope, first));
+    // Unless the stored tab is Available, the first answer opens the Assigned tab whatever it holds:
+    // its list need not wait for that answer. Available may open without it, so it is not asked ahead.
+    if (listTypeForTab(this.courseSet.curTab) === COURSES.Types.Assigned) {
+      const assigned = assignedRequest();
+      this.assignedAhead = this.nv.sendAhead(
+        assigned.api,
+        { ...assigned.query },
+        { title: CAPTIONS.courses },
+      );
+    }
   }
 
   private bindEvents(): void {
@@ -104,6 +126,14 @@ class CoursesScreen {
       if (enroll) this.askEnroll(enroll, card);
       else this.openAvailable(card);
     });
+    scope.listen(
+      this.body,
+      'scroll',
+      () => {
+        this.bodyScrolled = true;
+      },
+      { passive: true },
+    );
     // A picture that cannot be loaded gives way to the default one (error events do not bubble).
     scope.listen(
       this.body,
@@ -128,6 +158,8 @@ class CoursesScreen {
       this.tabsRow.hidden = true;
     }
     if (plan.open === 'available') {
+      this.assignedAhead?.drop();
+      this.assignedAhead = null;
       this.courseSet.curTab = 2;
       this.storeCourseSet();
       this.activate('available');
@@ -149,9 +181,11 @@ class CoursesScreen {
     this.drawer.resetFilterVals();
     this.storeCourseSet();
     this.activate('assigned');
-    this.getCourses(
-      getCoursesRequest(COURSES.Types.Assigned, { notStarted: true, incomplete: true, completed: true }),
-    );
+    const request = assignedRequest();
+    const ahead = this.assignedAhead;
+    this.assignedAhead = null;
+    if (ahead) ahead.use(this.rendering(request));
+    else this.getCourses(request);
   }
 
   showAvailableCourses(): void {
@@ -164,13 +198,16 @@ class CoursesScreen {
 
   /** Sends a list request; its answer goes to the matching rendering unless `handle` takes it. */
   private getCourses(request: CourseListRequest, handle?: (answer: Answer) => void): void {
-    const render =
-      handle ??
-      ((answer: Answer) =>
-        request.api === 'GetUserSessions'
-          ? this.assignedCoursesResponse(answer)
-          : this.availableCoursesResponse(answer, request));
-    this.nv.execReq(request.api, { ...request.query }, render, { title: CAPTIONS.courses });
+    this.nv.execReq(request.api, { ...request.query }, handle ?? this.rendering(request), {
+      title: CAPTIONS.courses,
+    });
+  }
+
+  private rendering(request: CourseListRequest): (answer: Answer) => void {
+    return (answer) =>
+      request.api === 'GetUserSessions'
+        ? this.assignedCoursesResponse(answer)
+        : this.availableCoursesResponse(answer, request);
   }
 
   private assignedCoursesResponse(answer: Answer): void {
@@ -184,7 +221,7 @@ class CoursesScreen {
     if (list === null) {
       this.showNotice(this.assignedPane, NO_ASSIGNED_MESSAGE);
     } else {
-      this.body.scrollTop = 0;
+      this.scrollToTop();
       this.putList(this.assignedPane, list, (part) => assignedListMarkup(part, this.resolve), false);
     }
     this.app.scope.setTimeout(() => this.reveal(), REVEAL_MS);
@@ -194,7 +231,7 @@ class CoursesScreen {
     this.drawer.showSections('available');
     const list = sessionList<OpenSession>(answer);
     if (list !== null) {
-      this.body.scrollTop = 0;
+      this.scrollToTop();
       if (list.length > 0) {
         // A stored offset needs every card in place, laid out, to land where the learner left.
         const whole = Number(this.courseSet.scrollY) > 0;
@@ -240,6 +277,12 @@ class CoursesScreen {
     this.cancelRest();
   }
 
+  /** Writing the offset lays the page out first: a body that never scrolled is at the top already. */
+  private scrollToTop(): void {
+    if (!this.bodyScrolled) return;
+    this.body.scrollTop = 0;
+  }
+
   private restoreScroll(): void {
     const y = Number(this.courseSet.scrollY);
     this.body.scrollTop = Number.isFinite(y) && y > 0 ? y : 0;
@@ -256,9 +299,10 @@ class CoursesScreen {
     this.slideTabsIn();
     this.app.loader.hide();
     this.body.classList.remove('is-concealed');
-    this.body.classList.remove('is-fading-in');
-    void this.body.offsetWidth;
-    this.body.classList.add('is-fading-in');
+    // Started afresh on every reveal; restarting a CSS animation would need a style flush here.
+    if (typeof this.body.animate === 'function') {
+      this.body.animate([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_IN_MS, easing: 'ease-out' });
+    }
     const { rest } = this;
     this.rest = null;
     if (rest) this.cancelRest = this.app.scope.whenIdle(rest, REST_LATEST_MS);

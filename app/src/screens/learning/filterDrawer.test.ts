@@ -5,8 +5,8 @@ import { FilterDrawer, filterDrawerMarkup } from './filterDrawer.ts';
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-/** The drawer on a screen of its own, with a calendar open in it. */
-function drawerWithOpenCalendar() {
+/** The drawer on a screen of its own, with a calendar open in it (its code fetched on the tap). */
+async function drawerWithOpenCalendar() {
   const fx = chromeFixture(
     `<span id="filterStatus" hidden></span><main id="section-body"></main>${filterDrawerMarkup}`,
   );
@@ -18,6 +18,7 @@ function drawerWithOpenCalendar() {
   custom.checked = true;
   custom.dispatchEvent(new Event('change'));
   fx.app.byId('startDate')!.click();
+  await vi.dynamicImportSettled();
   const calendar = () => document.querySelector('.fdr-datepicker.-active-');
   expect(calendar()).not.toBeNull();
   return { ...fx, calendar };
@@ -27,8 +28,8 @@ describe('the filter drawer closing', () => {
   test.each([
     ['the back button (a forced close)', true],
     ['the backdrop or the filter button', false],
-  ])('by %s closes its calendars', (_, forced) => {
-    const { app, calendar } = drawerWithOpenCalendar();
+  ])('by %s closes its calendars', async (_, forced) => {
+    const { app, calendar } = await drawerWithOpenCalendar();
     vi.advanceTimersByTime(600);
     app.rightMenu.hide(forced);
     expect(calendar()).toBeNull();

@@ -1,6 +1,5 @@
-import 'air-datepicker/air-datepicker.css';
 import './filterDrawer.css';
-import AirDatepicker, { type AirDatepickerLocale } from 'air-datepicker';
+import type AirDatepicker from 'air-datepicker';
 import type { LxApp } from '../../shell/lxApp.ts';
 import { COURSES, type CourseListRequest } from './courseRequests.ts';
 import markup from './filterDrawer.html?raw';
@@ -10,7 +9,6 @@ import {
   filterPlan,
   formatPickerDate,
   initialDrawerValues,
-  PICKER_DATE_FORMAT,
   type RangeCheck,
 } from './filterRules.ts';
 
@@ -29,36 +27,11 @@ interface DrawerOptions {
 
 const INVALID = 'invalidInput';
 
-/** English names for the calendar (the package's own locale files are CommonJS only). */
-const ENGLISH: AirDatepickerLocale = {
-  days: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
-  daysShort: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
-  daysMin: ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'],
-  months: [
-    'January',
-    'February',
-    'March',
-    'April',
-    'May',
-    'June',
-    'July',
-    'August',
-    'September',
-    'October',
-    'November',
-    'December',
-  ],
-  monthsShort: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
-  today: 'Today',
-  clear: 'Clear',
-  dateFormat: PICKER_DATE_FORMAT,
-  timeFormat: 'hh:mm aa',
-  firstDay: 0,
-};
-
 /** The catalogue's filter drawer: status, title and due-date controls, the calendar pickers, Apply and Reset. */
 export class FilterDrawer {
   private readonly pickers: AirDatepicker[] = [];
+  /** The calendars' code on its way, or in: asked for once. */
+  private calendars: Promise<void> | null = null;
 
   constructor(
     private readonly app: LxApp,
@@ -88,19 +61,22 @@ export class FilterDrawer {
 
   /**
    * Both date fields open a calendar that writes the picker format; one picker shows at a time.
-   * The calendars are built when the drawer first opens (or a field is first tapped), not with the screen.
+   * The calendars' code is fetched and the calendars built when the drawer first opens (or a field
+   * is first tapped), not with the screen.
    */
   initDatePicker(): void {
     const { app } = this;
     const { scope } = app;
     const filterButton = app.byId('filter-btn');
-    if (filterButton) scope.listen(filterButton, 'click', () => this.buildPickers());
+    if (filterButton) scope.listen(filterButton, 'click', () => this.withPickers());
     this.dateFields().forEach((field, i) => {
       // A field keeps the focus after a pick: a second tap must open its calendar again.
-      scope.listen(field, 'click', () => {
-        const picker = this.buildPickers()[i];
-        if (picker && !picker.visible) picker.show();
-      });
+      scope.listen(field, 'click', () =>
+        this.withPickers((pickers) => {
+          const picker = pickers[i];
+          if (picker && !picker.visible) picker.show();
+        }),
+      );
     });
     scope.listen(app.doc, 'click', (event) => {
       const target = event.target as Element | null;
@@ -114,15 +90,26 @@ export class FilterDrawer {
     if (body) scope.listen(body, 'scroll', () => this.hidePickers(), { passive: true });
   }
 
-  private buildPickers(): readonly AirDatepicker[] {
-    if (this.pickers.length > 0) return this.pickers;
+  /** Builds the calendars once their code is in; `then` gets them when they are there. */
+  private withPickers(then?: (pickers: readonly AirDatepicker[]) => void): void {
+    this.calendars ??= import('./datePickers.ts').then(
+      ({ createDatePicker }) => this.buildPickers(createDatePicker),
+      (error: unknown) =>
+        console.debug(
+          `the calendars failed to load: ${error instanceof Error ? error.message : String(error)}`,
+        ),
+    );
+    if (then) void this.calendars.then(() => then(this.pickers));
+  }
+
+  private buildPickers(create: typeof import('./datePickers.ts').createDatePicker): void {
     const { app } = this;
+    if (app.scope.isDisposed) return;
     const panel = app.byId('right-side-menu-container')!;
     // Side by side, each calendar opens under its own field without covering the other one.
     const positions = ['bottom left', 'bottom right'] as const;
     this.dateFields().forEach((field, i) => {
-      const picker = new AirDatepicker(field, {
-        locale: ENGLISH,
+      const picker = create(field, {
         dateFormat: formatPickerDate,
         autoClose: true,
         buttons: ['clear'],
@@ -144,7 +131,6 @@ export class FilterDrawer {
       this.pickers.push(picker);
       app.scope.own(() => picker.destroy());
     });
-    return this.pickers;
   }
 
   private hidePickers(): void {

@@ -13,6 +13,7 @@ describe('picker date texts', () => {
     [new Date(2026, 2, 5), '05/Mar/2026'],
     [new Date(2025, 11, 31, 23, 59), '31/Dec/2025'],
     [new Date(2024, 0, 1), '01/Jan/2024'],
+    [new Date(2024, 1, 29, 12), '29/Feb/2024'],
   ])('%s is written %s and read back as that day', (date, text) => {
     expect(formatPickerDate(date)).toBe(text);
     const day = new Date(date);
@@ -20,12 +21,24 @@ describe('picker date texts', () => {
     expect(parsePickerDate(text)?.getTime()).toBe(day.getTime());
   });
 
-  it.each(['31/Feb/2026', '5/Mar/2026', '05/03/2026', '05/March/2026', 'From Date', ''])(
-    '%j is not a picker date',
-    (text) => {
-      expect(parsePickerDate(text)).toBeNull();
-    },
-  );
+  it('reads a text with spaces around it as its day', () => {
+    expect(parsePickerDate(' 05/Mar/2026 ')?.getTime()).toBe(new Date(2026, 2, 5).getTime());
+  });
+
+  it.each([
+    '31/Feb/2026',
+    '29/Feb/2025',
+    '00/Mar/2026',
+    '05/mar/2026',
+    '05/Mar/26',
+    '5/Mar/2026',
+    '05/03/2026',
+    '05/March/2026',
+    'From Date',
+    '',
+  ])('%j is not a picker date', (text) => {
+    expect(parsePickerDate(text)).toBeNull();
+  });
 });
 
 describe('checkDateRange', () => {

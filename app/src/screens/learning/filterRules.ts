@@ -1,7 +1,6 @@
 /** The catalogue filter drawer's rules: picker date texts, the custom range check and the request it makes. */
 
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { isCalendarDay, MONTHS_SHORT } from './calendarDays.ts';
 import {
   COURSES,
   type CourseFilter,
@@ -11,12 +10,10 @@ import {
 } from './courseRequests.ts';
 import { codeOf } from './moduleRules.ts';
 
-dayjs.extend(customParseFormat);
-
 /** The picker's date pattern in air-datepicker's tokens, e.g. 05/Mar/2026 (English month names). */
 export const PICKER_DATE_FORMAT = 'dd/MMM/yyyy';
-/** The same pattern in Day.js tokens. */
-export const PICKER_DATE_PATTERN = 'DD/MMM/YYYY';
+/** The same pattern read back: two-digit day, English month abbreviation, four-digit year. */
+const PICKER_DATE = /^(\d{2})\/([A-Z][a-z]{2})\/(\d{4})$/;
 
 /** What the empty date fields show. */
 export const DATE_PLACEHOLDERS = { start: 'From Date', end: 'To Date' } as const;
@@ -35,13 +32,22 @@ export type RangeCheck =
 
 /** A day as the picker writes it, e.g. "05/Mar/2026". */
 export function formatPickerDate(date: Date): string {
-  return dayjs(date).locale('en').format(PICKER_DATE_PATTERN);
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${day}/${MONTHS_SHORT[date.getMonth()]}/${String(date.getFullYear()).padStart(4, '0')}`;
 }
 
 /** The day a picker text names (local midnight), or null when the text is not a real date in that pattern. */
 export function parsePickerDate(text: string): Date | null {
-  const day = dayjs(text.trim(), PICKER_DATE_PATTERN, 'en', true);
-  return day.isValid() ? day.toDate() : null;
+  const parts = PICKER_DATE.exec(text.trim());
+  if (!parts) return null;
+  const day = Number(parts[1]);
+  const month = MONTHS_SHORT.indexOf(parts[2] as (typeof MONTHS_SHORT)[number]) + 1;
+  const year = Number(parts[3]);
+  if (!isCalendarDay(year, month, day)) return null;
+  const date = new Date(year, month - 1, day);
+  // Years below 100 would be taken as 19xx.
+  date.setFullYear(year);
+  return date;
 }
 
 function isBlank(text: string, placeholder: string): boolean {
