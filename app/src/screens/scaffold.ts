@@ -14,6 +14,7 @@
  */
 import { NvService } from '../service/nvService.ts';
 import type { LxApp, PageName, ScreenHooks } from '../shell/lxApp.ts';
+import { loadPicturesAhead, picturesIn } from '../shell/pictures.ts';
 import type { ScreenModule } from '../shell/screenHost.ts';
 
 /** A confirmation prompt: its question, the confirming button and the one that closes it. */
@@ -53,6 +54,8 @@ export interface ScreenDefinition {
   /** The screen is a window-high column: its header, then `section-body` taking the rest. */
   sizedBody?: boolean;
   start(context: ScreenContext): ScreenHooks | undefined;
+  /** Pictures its lists show, loaded with the pictures of its markup when the screen is loaded ahead. */
+  pictures?: readonly string[];
   /** Work the screen can do before it opens (a typesetter warmed up), in idle time once loaded ahead. */
   ahead?(): void;
 }
@@ -88,7 +91,10 @@ export function defineScreen(definition: ScreenDefinition): ScreenModule {
   return {
     pageName: definition.pageName,
     markup: definition.markup,
-    ahead: definition.ahead,
+    ahead() {
+      loadPicturesAhead(document, [...picturesIn(definition.markup), ...(definition.pictures ?? [])]);
+      definition.ahead?.();
+    },
     start(app) {
       definition.prepare?.(app);
       if (definition.chrome) insertChrome(app, definition.chrome);

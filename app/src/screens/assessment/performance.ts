@@ -20,7 +20,7 @@ import {
   scrollTarget,
 } from './performanceRules.ts';
 import { assessmentCardsMarkup } from './performanceView.ts';
-import { guideQuery, type LevelCounts } from './proficiency.ts';
+import { guideQuery, type LevelCounts, SKILL_CARD_PICTURES } from './proficiency.ts';
 import { GuideMe } from './proficiencyGuide.ts';
 import { fillSkillsData } from './skillCards.ts';
 
@@ -241,5 +241,6 @@ export default defineScreen({
   markup,
   chrome: { leftMenu: true, topMenuAfter: 'performance-header', guide: true },
   sizedBody: true,
+  pictures: SKILL_CARD_PICTURES,
   start: ({ app, nv }) => new PerformanceScreen(app, nv).hooks,
 });

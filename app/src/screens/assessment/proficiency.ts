@@ -78,6 +78,12 @@ export function changeArrow(previous: unknown, current: unknown): ChangeArrow | 
 
 export const arrowPicture = (arrow: ChangeArrow): string => `images/${arrow}.svg`;
 
+/** Every picture a skill card may show: the level badges and the change arrows. */
+export const SKILL_CARD_PICTURES: readonly string[] = Object.freeze([
+  ...LEVELS.map((level) => level.image),
+  ...(['arrowup', 'arrowdown', 'nochange'] as const).map(arrowPicture),
+]);
+
 /** The skill's name: its title, else its skill text, else nothing. */
 export function skillName(skill: SkillRecord): string {
   return String(skill.Title ?? skill.Skill ?? '');

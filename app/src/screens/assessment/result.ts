@@ -7,7 +7,7 @@ import { sanitizeHtml, setHtml } from '../../shell/html.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
 import type { SectionSet, StoredRecord } from '../../shell/records.ts';
 import { defineScreen } from '../scaffold.ts';
-import { guideQuery } from './proficiency.ts';
+import { guideQuery, SKILL_CARD_PICTURES } from './proficiency.ts';
 import { GuideMe } from './proficiencyGuide.ts';
 import markup from './result.html?raw';
 import {
@@ -217,6 +217,7 @@ export default defineScreen({
   markup,
   chrome: { leftMenu: true, guide: true },
   sizedBody: true,
+  pictures: SKILL_CARD_PICTURES,
   start: ({ app, nv }) => {
     new ResultScreen(app, nv);
     return undefined;
