@@ -155,12 +155,12 @@ export class LxApp implements PageView {
   }
 
   gotoPage(page: PageName, previousPage?: string): void {
-    // Let go of the focus while the page is unchanged: dropping the focused control with the page,
-    // after the writes below, would restyle the whole old page at once.
+    // What the screen records of itself (a scroll offset) and the focus let go of are read while the
+    // page is unchanged: after the writes below, each read would lay out the whole old page at once.
+    this.hooks.unloadPage?.();
     if (this.doc.activeElement instanceof HTMLElement) this.doc.activeElement.blur();
     this.loader.show();
     if (previousPage !== undefined) this.dbSet('previousPage', previousPage);
-    this.hooks.unloadPage?.();
     for (const el of this.doc.querySelectorAll<HTMLElement>('[style]')) {
       el.style.transform = '';
       el.style.opacity = '';
