@@ -55,7 +55,7 @@ const NEXT_SCREENS: Readonly<Record<string, readonly string[]>> = {
   zel_training_details: ['zel_qr_code_scanner', 'zel_training_listing'],
 };
 
-/** A chunk still loading goes first; the next waits this long at most for idle time. */
+/** Each step of loading ahead waits for idle time, and no longer than this. */
 const PREFETCH_LATEST_MS = 2000;
 
 /** Screen shown for a page name that has no screen (yet), with a way back to the login screen. */

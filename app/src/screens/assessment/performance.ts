@@ -2,6 +2,7 @@ import './skillCards.css';
 import './performance.css';
 import { type Answer, decodeDataText, successOf } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
+import { BodyScroll } from '../../shell/bodyScroll.ts';
 import { percentageHtml } from '../../shell/format.ts';
 import { sanitizeHtml, setHtml } from '../../shell/html.ts';
 import type { LxApp, ScreenHooks } from '../../shell/lxApp.ts';
@@ -42,14 +43,14 @@ class PerformanceScreen {
   private readonly chart: ChartAreaFiller;
   private cards: AssessmentCard[] = [];
   private cancelChart: () => void = () => undefined;
-  /** Whether an answer has been shown: before, the body is at the top (a scroll write lays the page out). */
-  private shown = false;
+  private readonly scroll: BodyScroll;
 
   constructor(
     private readonly app: LxApp,
     private readonly nv: NvService,
   ) {
     this.body = app.byId('section-body')!;
+    this.scroll = new BodyScroll(this.body, app.scope);
     this.chart = new ChartAreaFiller(app.byId<HTMLCanvasElement>('proficiencyChart')!);
     app.scope.own(() => this.chart.destroy());
 
@@ -151,8 +152,7 @@ class PerformanceScreen {
     // A session switch scrolls to the top; a refused section report still returns to where it was.
     const target = scrollTarget(this.performanceSet.scrollY);
     app.byId('Performance')!.classList.toggle('is-whole', target > 0);
-    if ((view || kind === 'section') && (target > 0 || this.shown)) this.body.scrollTop = target;
-    this.shown = true;
+    if (view || kind === 'section') this.scroll.scrollTo(target);
   }
 
   private fill(view: PerformanceView): void {

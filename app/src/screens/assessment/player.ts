@@ -1,6 +1,7 @@
 import './player.css';
 import type { Answer } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
+import { BodyScroll } from '../../shell/bodyScroll.ts';
 import { closeDialog, closeDialogs, showPrompt } from '../../shell/components.ts';
 import { html, sanitizeHtml, setHtml } from '../../shell/html.ts';
 import type { LxApp, ScreenHooks } from '../../shell/lxApp.ts';
@@ -118,9 +119,8 @@ class PlayerScreen {
   private readonly countdown: Countdown;
   private plan: ScreenPlan | null = null;
   private onArticleFace = false;
-  /** Whether a question screen has been put in: only then can the body be scrolled. */
-  private screenShown = false;
   private flipping = false;
+  private readonly scroll: BodyScroll;
 
   constructor(
     private readonly app: LxApp,
@@ -148,6 +148,7 @@ class PlayerScreen {
       feedbackHead: byId('feedback-head'),
       notice: byId('notice'),
     };
+    this.scroll = new BodyScroll(this.parts.body, app.scope);
     byId('submitAnswer_btn').hidden = true;
 
     const heading = byId('header-heading');
@@ -339,10 +340,8 @@ class PlayerScreen {
       setHtml(app.byId('article-title')!, sanitizeHtml(plan.article.title));
       this.typesetter.fill(app.byId('article-content')!, plan.article.content);
     }
-    // Back to the top before the new content goes in, so no layout of it is forced here; the first
-    // screen finds the body at the top, and a write would lay the page out for nothing.
-    if (this.screenShown) parts.body.scrollTop = 0;
-    this.screenShown = true;
+    // Back to the top before the new content goes in, so no layout of it is forced here.
+    this.scroll.scrollTo(0);
     setHtml(parts.questions, questionBlocks(plan.blocks));
     for (const block of plan.blocks) {
       const el = app.byId(blockId(block.index))!;

@@ -2,6 +2,7 @@ import './courses.css';
 import type { Answer } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
 import type { AheadRequest } from '../../service/requestClient.ts';
+import { BodyScroll } from '../../shell/bodyScroll.ts';
 import { closeDialog, showPrompt } from '../../shell/components.ts';
 import { html, type SafeHtml, sanitizeHtml, setHtml } from '../../shell/html.ts';
 import type { LxApp, ScreenHooks } from '../../shell/lxApp.ts';
@@ -64,8 +65,7 @@ class CoursesScreen {
   /** The cards below the first screenful of the list just put in, until they go in too. */
   private rest: (() => void) | null = null;
   private cancelRest: () => void = () => undefined;
-  /** Whether the body has scrolled since the screen started (by the learner or by a restored offset). */
-  private bodyScrolled = false;
+  private readonly scroll: BodyScroll;
   /** The Assigned list asked for with the first request, for the first opening of its tab. */
   private assignedAhead: AheadRequest | null = null;
 
@@ -74,6 +74,7 @@ class CoursesScreen {
     private readonly nv: NvService,
   ) {
     this.body = app.byId('section-body')!;
+    this.scroll = new BodyScroll(this.body, app.scope);
     this.assignedPane = app.byId('AssignedCourses')!;
     this.availablePane = app.byId('AvailableCourses')!;
     this.tabsRow = app.byId('courses-tabs-row')!;
@@ -126,14 +127,6 @@ class CoursesScreen {
       if (enroll) this.askEnroll(enroll, card);
       else this.openAvailable(card);
     });
-    scope.listen(
-      this.body,
-      'scroll',
-      () => {
-        this.bodyScrolled = true;
-      },
-      { passive: true },
-    );
     // A picture that cannot be loaded gives way to the default one (error events do not bubble).
     scope.listen(
       this.body,
@@ -221,7 +214,7 @@ class CoursesScreen {
     if (list === null) {
       this.showNotice(this.assignedPane, NO_ASSIGNED_MESSAGE);
     } else {
-      this.scrollToTop();
+      this.scroll.scrollTo(0);
       this.putList(this.assignedPane, list, (part) => assignedListMarkup(part, this.resolve), false);
     }
     this.app.scope.setTimeout(() => this.reveal(), REVEAL_MS);
@@ -231,7 +224,7 @@ class CoursesScreen {
     this.drawer.showSections('available');
     const list = sessionList<OpenSession>(answer);
     if (list !== null) {
-      this.scrollToTop();
+      this.scroll.scrollTo(0);
       if (list.length > 0) {
         // A stored offset needs every card in place, laid out, to land where the learner left.
         const whole = Number(this.courseSet.scrollY) > 0;
@@ -277,15 +270,9 @@ class CoursesScreen {
     this.cancelRest();
   }
 
-  /** Writing the offset lays the page out first: a body that never scrolled is at the top already. */
-  private scrollToTop(): void {
-    if (!this.bodyScrolled) return;
-    this.body.scrollTop = 0;
-  }
-
   private restoreScroll(): void {
     const y = Number(this.courseSet.scrollY);
-    this.body.scrollTop = Number.isFinite(y) && y > 0 ? y : 0;
+    this.scroll.scrollTo(Number.isFinite(y) ? y : 0);
     this.courseSet.scrollY = -1;
   }
 

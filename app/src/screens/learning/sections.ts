@@ -1,6 +1,7 @@
 import './sections.css';
 import type { Answer } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
+import { BodyScroll } from '../../shell/bodyScroll.ts';
 import { closeDialog, showPrompt } from '../../shell/components.ts';
 import { sanitizeHtml, setHtml } from '../../shell/html.ts';
 import type { LxApp, ScreenHooks } from '../../shell/lxApp.ts';
@@ -43,8 +44,7 @@ class SectionsScreen {
   private cancelRest: () => void = () => undefined;
   /** What the list shows: a folded panel's rows come from here when it first opens. */
   private plan: SectionsPlan | null = null;
-  /** Whether a list has shown: a later one (another session) starts from the top again. */
-  private revealed = false;
+  private readonly scroll: BodyScroll;
 
   constructor(
     private readonly app: LxApp,
@@ -53,6 +53,7 @@ class SectionsScreen {
     this.sectionSet = storedSession(app);
     this.preview = isPreview(app, this.sectionSet);
     this.body = app.byId('section-body')!;
+    this.scroll = new BodyScroll(this.body, app.scope);
     this.list = app.byId('Sections')!;
 
     app.writeRecord('resultSet', {});
@@ -255,9 +256,7 @@ class SectionsScreen {
     this.app.loader.hide();
     this.body.hidden = false;
     this.body.classList.add('is-fading-in');
-    // A write (or read) lays the page out at once: the first list shown is at the top already.
-    if (offset > 0 || this.revealed) this.body.scrollTop = offset;
-    this.revealed = true;
+    this.scroll.scrollTo(offset);
     this.sectionSet.scrollY = -1;
     const { rest } = this;
     if (rest) this.cancelRest = this.app.scope.whenIdle(() => this.completeList(), REST_LATEST_MS);

@@ -1,6 +1,7 @@
 import './trainer.css';
 import type { Answer } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
+import { BodyScroll } from '../../shell/bodyScroll.ts';
 import { sanitizeHtml, setHtml } from '../../shell/html.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
 import { defineScreen } from '../scaffold.ts';
@@ -36,8 +37,7 @@ function plainText(app: LxApp, markup: unknown): string {
 /** One training's attendance: a status per employee, the acknowledgement, the way to the scanner. */
 class TrainingDetailsScreen {
   private employees: Employee[] = [];
-  /** Whether rows have been put in: only then can the body be scrolled (a scroll write lays the page out). */
-  private listed = false;
+  private readonly scroll: BodyScroll;
   private acknowledged = false;
   private readonly body: HTMLElement;
   private readonly list: HTMLElement;
@@ -49,6 +49,7 @@ class TrainingDetailsScreen {
     private readonly training: Training,
   ) {
     this.body = app.byId('section-body')!;
+    this.scroll = new BodyScroll(this.body, app.scope);
     this.list = app.byId('employee_list')!;
     this.footer = app.byId('training-footer')!;
     app.byId('top-heading')!.textContent = plainText(app, training.TrainingTitle);
@@ -100,8 +101,7 @@ class TrainingDetailsScreen {
     const statuses = Array.isArray(record.AttendanceStatusList) ? record.AttendanceStatusList : [];
     const scannerStatus = scannerStatusOf(statuses);
     if (scannerStatus) app.writeRecord('trainingStatusToSend', scannerStatus);
-    if (this.listed) this.body.scrollTop = 0;
-    this.listed = true;
+    this.scroll.scrollTo(0);
     setHtml(this.list, employeeRowsMarkup(employees, statuses));
     for (const select of this.list.querySelectorAll<HTMLSelectElement>('select.att-status'))
       select.dataset.saved = select.value;

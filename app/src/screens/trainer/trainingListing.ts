@@ -1,6 +1,7 @@
 import './trainer.css';
 import type { Answer } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
+import { BodyScroll } from '../../shell/bodyScroll.ts';
 import { setHtml } from '../../shell/html.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
 import { defineScreen } from '../scaffold.ts';
@@ -28,8 +29,7 @@ export const LISTING_REFUSED = 'The trainings could not be loaded.';
 /** The trainer's home: the trainings, today's by default, a search, and a tap into a training's attendance. */
 class TrainingListingScreen {
   private trainings: Training[] = [];
-  /** Whether a list has been put in: only then can the body be scrolled (a scroll write lays the page out). */
-  private listed = false;
+  private readonly scroll: BodyScroll;
   private isTodayApplied = true;
   private readonly body: HTMLElement;
   private readonly list: HTMLElement;
@@ -42,6 +42,7 @@ class TrainingListingScreen {
     private readonly nv: NvService,
   ) {
     this.body = app.byId('section-body')!;
+    this.scroll = new BodyScroll(this.body, app.scope);
     this.list = app.byId('training_list')!;
     this.search = app.byId<HTMLInputElement>('search_input')!;
     this.icon = app.byId('search_icon')!;
@@ -102,8 +103,7 @@ class TrainingListingScreen {
       this.body.hidden = false;
       return;
     }
-    if (this.listed) this.body.scrollTop = 0;
-    this.listed = true;
+    this.scroll.scrollTo(0);
     if (outcome.kind === 'filtered-out') showNotice(this.app, this.list, filteredOutMessage());
     else setHtml(this.list, trainingCardsMarkup(outcome.trainings));
     app.scope.setTimeout(() => {
