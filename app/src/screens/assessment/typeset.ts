@@ -70,7 +70,9 @@ export const KATEX_OPTIONS: Readonly<katex.KatexOptions> = Object.freeze({
   maxExpand: 300,
   maxSize: 20,
   strict: 'ignore',
-  output: 'htmlAndMathml',
+  // The formula's span names it by its TeX (role "math"): a hidden MathML copy would double the
+  // nodes to build, style and lay out.
+  output: 'html',
 });
 
 /** Formulas of the common kinds: typeset once ahead, they leave KaTeX's code compiled for the first question. */
@@ -85,8 +87,27 @@ const WARM_UP_TEX: readonly string[] = [
   '\\lim_{h \\to 0} \\frac{f(h)}{h}',
 ];
 
-/** Typesets a few formulas into a detached element and drops them: the first real screen runs warm. */
+/**
+ * KaTeX's faces that ordinary formulas use. They load on first use, during the first question's
+ * layout, and the question is laid out again when they arrive.
+ */
+const COMMON_FACES: readonly string[] = [
+  '1em KaTeX_Main',
+  'bold 1em KaTeX_Main',
+  'italic 1em KaTeX_Math',
+  '1em KaTeX_AMS',
+  '1em KaTeX_Size1',
+  '1em KaTeX_Size2',
+];
+
+/**
+ * Loads KaTeX's common faces and typesets a few formulas into a detached element (dropped), so that
+ * the first real screen runs warm and is laid out once.
+ */
 export function warmUpTypesetting(doc: Document): void {
+  for (const face of COMMON_FACES) {
+    doc.fonts?.load(face).catch((error: unknown) => console.debug(`face not loaded ahead: ${String(error)}`));
+  }
   for (const tex of WARM_UP_TEX) katex.render(tex, doc.createElement('span'), KATEX_OPTIONS);
 }
 
