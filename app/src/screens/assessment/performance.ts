@@ -23,7 +23,7 @@ import {
 import { assessmentCardsMarkup } from './performanceView.ts';
 import { guideQuery, type LevelCounts, SKILL_CARD_PICTURES } from './proficiency.ts';
 import { GuideMe } from './proficiencyGuide.ts';
-import { fillSkillsData } from './skillCards.ts';
+import { SkillCards } from './skillCards.ts';
 
 export const NO_DATA_MESSAGE = 'No data found.';
 /** The chart is drawn when the page is next idle after showing, and no later than this. */
@@ -44,6 +44,8 @@ class PerformanceScreen {
   private cards: AssessmentCard[] = [];
   private cancelChart: () => void = () => undefined;
   private readonly scroll: BodyScroll;
+  /** The skills come after the chart and the assessment cards: none of them is in the first screenful. */
+  private readonly skillCards: SkillCards;
 
   constructor(
     private readonly app: LxApp,
@@ -51,6 +53,7 @@ class PerformanceScreen {
   ) {
     this.body = app.byId('section-body')!;
     this.scroll = new BodyScroll(this.body, app.scope);
+    this.skillCards = new SkillCards(app, 0);
     this.chart = new ChartAreaFiller(app.byId<HTMLCanvasElement>('proficiencyChart')!);
     app.scope.own(() => this.chart.destroy());
 
@@ -139,7 +142,9 @@ class PerformanceScreen {
     app.byId('perf-notice')?.replaceChildren();
     const success = successOf(answer);
     const view = success && readPerformance(kind, decodeDataText(success.data));
-    if (view) this.fill(view);
+    // A session switch scrolls to the top; a refused section report still returns to where it was.
+    const target = scrollTarget(this.performanceSet.scrollY);
+    if (view) this.fill(view, target > 0);
     else {
       app.byId('Performance')!.hidden = true;
       this.setTitle(this.sectionSet.cTitle);
@@ -149,19 +154,18 @@ class PerformanceScreen {
     }
     app.loader.hide();
     this.body.hidden = false;
-    // A session switch scrolls to the top; a refused section report still returns to where it was.
-    const target = scrollTarget(this.performanceSet.scrollY);
     app.byId('Performance')!.classList.toggle('is-whole', target > 0);
     if (view || kind === 'section') this.scroll.scrollTo(target);
   }
 
-  private fill(view: PerformanceView): void {
+  /** `whole`: every card goes in at once, as an offset among them is to be restored. */
+  private fill(view: PerformanceView, whole: boolean): void {
     const { app } = this;
     app.byId('Performance')!.hidden = false;
     app.byId('totalAssessments')!.textContent = String(view.figures.assessments ?? '');
     app.byId('assessmentAttempts')!.textContent = String(view.figures.attempts ?? '');
     setHtml(app.byId('avgScore')!, percentageHtml(view.figures.average));
-    const counts = fillSkillsData(app, view.skills);
+    const counts = this.skillCards.fill(view.skills, whole);
     app.byId('evt_chartBox')!.hidden = counts === null;
     if (counts) this.drawChart(counts);
     this.fillAssessmentsData(view.entries);

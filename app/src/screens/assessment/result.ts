@@ -20,7 +20,7 @@ import {
   type SubmissionData,
 } from './resultRules.ts';
 import { chipsMarkup, resultMessage } from './resultView.ts';
-import { fillSkillsData } from './skillCards.ts';
+import { SkillCards } from './skillCards.ts';
 
 export const NO_DATA_MESSAGE = 'No data found.';
 export const NO_ATTEMPTS_MESSAGE = 'No attempt of this assessment has been submitted yet.';
@@ -37,6 +37,9 @@ interface ResultSet extends StoredRecord {
   CourseModuleId?: number | string;
 }
 
+/** Skill cards the window can show below the score and the chips; the rest follow in idle time. */
+const FIRST_SKILL_CARDS = 4;
+
 /** The result screen: a submission's outcome, or the attempts of an assessment one at a time. */
 class ResultScreen {
   private readonly resultSet: ResultSet;
@@ -48,12 +51,14 @@ class ResultScreen {
   private chips: Chip[] = [];
   private reportRecord: ReportRecord | null = null;
   private shown = 0;
+  private readonly skillCards: SkillCards;
 
   constructor(
     private readonly app: LxApp,
     private readonly nv: NvService,
   ) {
     this.body = app.byId('section-body')!;
+    this.skillCards = new SkillCards(app, FIRST_SKILL_CARDS);
 
     this.resultSet = app.readRecord<ResultSet>('resultSet');
     if (typeof this.resultSet.previousPage === 'string')
@@ -107,7 +112,7 @@ class ResultScreen {
     setHtml(this.app.byId('assessmentScore')!, percentageHtml(summary.score));
     setHtml(this.app.byId('resultMsg')!, resultMessage(summary));
     this.showChips(summary.chips, true);
-    fillSkillsData(this.app, summary.skills);
+    this.skillCards.fill(summary.skills);
     this.reveal();
   }
 
@@ -150,7 +155,7 @@ class ResultScreen {
     app.byId('correctOutOfTotal')!.textContent = view.correctOutOfTotal;
     app.byId('attemptDate')!.textContent = view.date;
     this.showChips(view.chips, false);
-    fillSkillsData(this.app, view.skills);
+    this.skillCards.fill(view.skills);
   }
 
   /** Blue arrows lead to another attempt; grey ones lead nowhere and do nothing. */

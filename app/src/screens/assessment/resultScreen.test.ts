@@ -106,6 +106,45 @@ describe('result screen, report mode', () => {
     document.querySelector<HTMLElement>('#qReviewCont .q-chip')!.click();
     expect(m.loadScreen).not.toHaveBeenCalled();
   });
+
+  it('puts the first skill cards in with the attempt and the rest after, unless another attempt came first', async () => {
+    const attempt = (AttemptNumber: number) => ({
+      AttemptNumber,
+      PercentScore: 50,
+      CorrectQuestions: 1,
+      TotalQuestions: 2,
+      AttemptedOn: '2026-03-05T09:00:00',
+    });
+    const many = [1, 2, 3, 4, 5, 6].map((id) => skill(id, 2));
+    const m = mount(REPORT_SET, {
+      AssessmentReport: report({
+        AssessmentTitle: 'Quiz',
+        Attempts: [attempt(2), attempt(1)],
+        Questions: [],
+        Skills: [...many, skill(9, 1)],
+      }),
+    });
+    // Cards added per insertion into the list.
+    const insertions: number[] = [];
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const added = [...r.addedNodes].filter((n) => n instanceof Element && n.matches('.skill-card'));
+        if (added.length > 0) insertions.push(added.length);
+      }
+    }).observe(m.$('skillsContainer'), { childList: true });
+    await vi.waitFor(() => expect(cards()).toHaveLength(6));
+    expect(insertions).toEqual([4, 2]);
+    expect(cards()).toEqual(many.map((s) => `skillID_${s.SkillId}`));
+    const names = [...document.querySelectorAll('#skillsContainer .skill-name')].map((n) => n.id);
+    expect(new Set(names).size).toBe(6);
+
+    // Back to attempt 2, then on to attempt 1 before its rest went in: only attempt 1's card stays.
+    document.querySelector<HTMLButtonElement>('.evt_nextAttempt')!.click();
+    document.querySelector<HTMLButtonElement>('.evt_prevAttempt')!.click();
+    document.querySelector<HTMLButtonElement>('.evt_nextAttempt')!.click();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(cards()).toEqual(['skillID_9']);
+  });
 });
 
 describe('result screen, result mode', () => {

@@ -40,9 +40,9 @@ function cardMarkup(card: SkillCardModel, index: number): SafeHtml {
 </li>`;
 }
 
-/** The cards of a skill list, in list order, as one piece of markup. */
-export function skillCardsMarkup(skills: readonly SkillRecord[]): SafeHtml {
-  return html`${skills.map((skill, i) => cardMarkup(skillCard(skill), i))}`;
+/** The cards of a skill list from `from` up to `to`, in list order, as one piece of markup. */
+export function skillCardsMarkup(skills: readonly SkillRecord[], from = 0, to = skills.length): SafeHtml {
+  return html`${skills.slice(from, to).map((skill, i) => cardMarkup(skillCard(skill), from + i))}`;
 }
 
 const guideValue = (id: string, label: string, cls: string, value: unknown): SafeHtml =>
