@@ -292,3 +292,8 @@ export function html(strings: TemplateStringsArray, ...values: readonly HtmlValu
 export function setHtml(el: Element, markup: SafeHtml): void {
   el.innerHTML = markup.toString();
 }
+
+/** Adds to the end of an element's content in one step; only safe markup can get there. */
+export function appendHtml(el: Element, markup: SafeHtml): void {
+  el.insertAdjacentHTML('beforeend', markup.toString());
+}

@@ -1,4 +1,5 @@
-import { setHtml } from '../../shell/html.ts';
+import { appendHtml, setHtml } from '../../shell/html.ts';
+import { ListRest } from '../../shell/listRest.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
 import { type LevelCounts, levelCounts, type SkillRecord } from './proficiency.ts';
 import { skillCardsMarkup } from './skillCardView.ts';
@@ -12,12 +13,14 @@ const REST_LATEST_MS = 300;
  * as one insertion, so the screen does not wait for them.
  */
 export class SkillCards {
-  private cancelRest: () => void = () => undefined;
+  private readonly rest: ListRest;
 
   constructor(
     private readonly app: LxApp,
     private readonly firstCount: number,
-  ) {}
+  ) {
+    this.rest = new ListRest(app.scope, REST_LATEST_MS);
+  }
 
   /**
    * Fills the area and gives the counts per level; an empty list hides the area and gives none.
@@ -28,17 +31,15 @@ export class SkillCards {
     const area = app.byId('skillsContDiv');
     const container = app.byId('skillsContainer');
     if (!area || !container) return null;
-    this.cancelRest();
+    this.rest.drop();
     const counts = levelCounts(skills);
     area.hidden = counts === null;
     const first = whole ? skills.length : this.firstCount;
     setHtml(container, skillCardsMarkup(skills, 0, first));
     if (skills.length > first) {
-      this.cancelRest = app.scope.whenIdle(() => {
-        const holder = app.doc.createElement('template');
-        setHtml(holder, skillCardsMarkup(skills, first));
-        container.append(holder.content);
-      }, REST_LATEST_MS);
+      this.rest.hold(() => appendHtml(container, skillCardsMarkup(skills, first)));
+      // The screen shows in the step that fills it.
+      this.rest.start();
     }
     return counts;
   }

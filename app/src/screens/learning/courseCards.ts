@@ -1,5 +1,6 @@
 /** What a catalogue card shows for its due date, status and score. No DOM here. */
 
+import { rowsFilling } from '../../shell/listRest.ts';
 import { isCalendarDay, MONTHS_SHORT } from './calendarDays.ts';
 import { COURSES } from './courseRequests.ts';
 
@@ -61,5 +62,5 @@ export const CARD_MIN_HEIGHT_PX = 240;
 
 /** How many cards fill a window this tall, and one more: what goes in before the list shows. */
 export function firstScreenful(windowHeight: number): number {
-  return Math.max(1, Math.ceil(Math.max(0, windowHeight) / CARD_MIN_HEIGHT_PX) + 1);
+  return rowsFilling(windowHeight, CARD_MIN_HEIGHT_PX);
 }

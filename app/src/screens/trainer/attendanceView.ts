@@ -18,10 +18,19 @@ function employeeRow(employee: Employee, index: number, statuses: readonly Atten
 </li>`;
 }
 
-/** Every row, in list order; each drop-down carries its employee's place in the list. */
+/** No attendance row is shorter than this on a phone: name, user name and drop-down. */
+export const ATTENDANCE_ROW_MIN_PX = 101;
+
+/** The rows from `from` up to `to`, in list order; each drop-down carries its employee's place in the list. */
 export function employeeRowsMarkup(
   employees: readonly Employee[],
   statuses: readonly AttendanceStatus[],
+  from = 0,
+  to = employees.length,
 ): SafeHtml {
-  return html`<span id="att_status_label" hidden>Status of</span><ul class="att-list">${employees.map((e, i) => employeeRow(e, i, statuses))}</ul>`;
+  return html`${employees.slice(from, to).map((e, i) => employeeRow(e, from + i, statuses))}`;
 }
+
+/** The list with its first rows: the drop-downs' shared label, then the rows. */
+export const employeeListMarkup = (rows: SafeHtml): SafeHtml =>
+  html`<span id="att_status_label" hidden>Status of</span><ul class="att-list">${rows}</ul>`;

@@ -81,8 +81,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Lets the fake answers arrive, then runs the screen's reveal timers. */
-async function settle(ms = 500): Promise<void> {
+/** Lets the fake answers arrive, then runs the screen's reveal timers and puts the rest of its list in. */
+async function settle(ms = 1500): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
 }
 
@@ -240,6 +240,32 @@ describe('training details', () => {
     expect(select(0).value).toBe('3');
     expect(m.toast()?.textContent).toBe('The status of Jamie Jones was not saved. Attendance is closed.');
     expect(m.app.loader.isVisible).toBe(false);
+  });
+
+  it('rows put in after the reveal go back to the server status too, and leave the rows shown before alone', async () => {
+    const [jamie, kiran] = ATTENDANCE.data.EmployeeList;
+    const attendance = {
+      ...ATTENDANCE,
+      data: { ...ATTENDANCE.data, EmployeeList: [jamie, { ...kiran, AttendanceStatus: 1 }] },
+    };
+    const answers: Answers = {
+      GetAttendance: attendance,
+      UpdateAttendance: { errorCode: 0, responseMessage: 'Attendance is closed.' },
+    };
+    mount(trainingDetails, answers, SELECTED);
+    // The answer is in and the list revealed; the test window is no taller than one row.
+    await vi.advanceTimersByTimeAsync(200);
+    expect(document.querySelectorAll('.att-row')).toHaveLength(1);
+    select(0).value = '3';
+    await settle();
+    expect([...document.querySelectorAll('.att-row')].map((row) => row.getAttribute('data-index'))).toEqual([
+      '0',
+      '1',
+    ]);
+    select(0).dispatchEvent(new Event('change', { bubbles: true }));
+    choose(1, '3');
+    await settle();
+    expect([select(0).value, select(1).value]).toEqual(['2', '1']);
   });
 
   it('acknowledges and withdraws, with the look and the toast; a refusal changes nothing', async () => {

@@ -2,7 +2,7 @@
 // Server titles and names pass through DOMPurify, which works on jsdom only.
 import { describe, expect, it } from 'vitest';
 import { setHtml } from '../../shell/html.ts';
-import { employeeRowsMarkup } from './attendanceView.ts';
+import { employeeListMarkup, employeeRowsMarkup } from './attendanceView.ts';
 import { trainingCardsMarkup } from './trainingView.ts';
 
 const put = (markup: Parameters<typeof setHtml>[1]): HTMLElement => {
@@ -46,17 +46,19 @@ describe('attendance rows', () => {
 
   it('label each drop-down with its employee and select the current status', () => {
     const holder = put(
-      employeeRowsMarkup(
-        [
-          {
-            EmployeeId: 108,
-            EmployeeName: 'Jamie <em>Jones</em>',
-            UserName: 'emp.jones',
-            AttendanceStatus: 2,
-          },
-          { EmployeeId: 109, EmployeeName: 'Kiran Khan', UserName: 'emp.khan', AttendanceStatus: 9 },
-        ],
-        statuses,
+      employeeListMarkup(
+        employeeRowsMarkup(
+          [
+            {
+              EmployeeId: 108,
+              EmployeeName: 'Jamie <em>Jones</em>',
+              UserName: 'emp.jones',
+              AttendanceStatus: 2,
+            },
+            { EmployeeId: 109, EmployeeName: 'Kiran Khan', UserName: 'emp.khan', AttendanceStatus: 9 },
+          ],
+          statuses,
+        ),
       ),
     );
     const selects = [...holder.querySelectorAll('select')];

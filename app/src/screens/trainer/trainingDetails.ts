@@ -2,7 +2,8 @@ import './trainer.css';
 import type { Answer } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
 import { BodyScroll } from '../../shell/bodyScroll.ts';
-import { sanitizeHtml, setHtml } from '../../shell/html.ts';
+import { type SafeHtml, sanitizeHtml, setHtml } from '../../shell/html.ts';
+import { ListRest, rowsFilling } from '../../shell/listRest.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
 import { defineScreen } from '../scaffold.ts';
 import {
@@ -18,13 +19,15 @@ import {
   statusNotSavedMessage,
   updateAttendanceBody,
 } from './attendanceRules.ts';
-import { employeeRowsMarkup } from './attendanceView.ts';
+import { ATTENDANCE_ROW_MIN_PX, employeeListMarkup, employeeRowsMarkup } from './attendanceView.ts';
 import { storedTraining } from './selectedTraining.ts';
 import { showNotice, showRefusal } from './trainerChrome.ts';
 import markup from './trainingDetails.html?raw';
 import type { Training } from './trainingRules.ts';
 
 const REVEAL_MS = 120;
+/** The rows below the first screenful go in this long after the reveal at the latest. */
+const REST_LATEST_MS = 1000;
 export const ATTENDANCE_REFUSED = 'The attendance could not be loaded.';
 
 /** Plain text of markup the server sent: its tags neither show nor run. */
@@ -32,6 +35,20 @@ function plainText(app: LxApp, markup: unknown): string {
   const holder = app.doc.createElement('template');
   setHtml(holder, sanitizeHtml(markup ?? ''));
   return holder.content.textContent ?? '';
+}
+
+/** Each drop-down under `root` keeps the status the server holds, to go back to when a change is refused. */
+function noteSaved(root: ParentNode): void {
+  for (const select of root.querySelectorAll<HTMLSelectElement>('select.att-status'))
+    select.dataset.saved = select.value;
+}
+
+/** Rows made from `markup`, their statuses noted as saved; rows already shown keep theirs. */
+function savedNoted(app: LxApp, markup: SafeHtml): DocumentFragment {
+  const holder = app.doc.createElement('template');
+  setHtml(holder, markup);
+  noteSaved(holder.content);
+  return holder.content;
 }
 
 /** One training's attendance: a status per employee, the acknowledgement, the way to the scanner. */
@@ -42,6 +59,7 @@ class TrainingDetailsScreen {
   private readonly body: HTMLElement;
   private readonly list: HTMLElement;
   private readonly footer: HTMLElement;
+  private readonly rest: ListRest;
 
   constructor(
     private readonly app: LxApp,
@@ -52,6 +70,7 @@ class TrainingDetailsScreen {
     this.scroll = new BodyScroll(this.body, app.scope);
     this.list = app.byId('employee_list')!;
     this.footer = app.byId('training-footer')!;
+    this.rest = new ListRest(app.scope, REST_LATEST_MS);
     app.byId('top-heading')!.textContent = plainText(app, training.TrainingTitle);
     app.byId('secondary-heading')!.textContent = String(training.SessionCode ?? '');
     this.bindEvents();
@@ -102,9 +121,14 @@ class TrainingDetailsScreen {
     const scannerStatus = scannerStatusOf(statuses);
     if (scannerStatus) app.writeRecord('trainingStatusToSend', scannerStatus);
     this.scroll.scrollTo(0);
-    setHtml(this.list, employeeRowsMarkup(employees, statuses));
-    for (const select of this.list.querySelectorAll<HTMLSelectElement>('select.att-status'))
-      select.dataset.saved = select.value;
+    // The rows the phone's screen holds now, the rest once the list shows. The screen's height is
+    // read without laying the page out, which the window's is not.
+    const first = rowsFilling(window.screen.height, ATTENDANCE_ROW_MIN_PX);
+    setHtml(this.list, employeeListMarkup(employeeRowsMarkup(employees, statuses, 0, first)));
+    const rows = this.list.querySelector('.att-list')!;
+    noteSaved(rows);
+    if (employees.length > first)
+      this.rest.hold(() => rows.append(savedNoted(app, employeeRowsMarkup(employees, statuses, first))));
     this.acknowledged = record.IsAcknowledgeAttendance === true;
     this.showAckLook();
     app.scope.setTimeout(() => {
@@ -112,6 +136,7 @@ class TrainingDetailsScreen {
       this.body.hidden = false;
       this.footer.hidden = false;
       this.footer.classList.add('is-sliding-in');
+      this.rest.start();
     }, REVEAL_MS);
   }
 

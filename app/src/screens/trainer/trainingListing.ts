@@ -2,7 +2,8 @@ import './trainer.css';
 import type { Answer } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
 import { BodyScroll } from '../../shell/bodyScroll.ts';
-import { setHtml } from '../../shell/html.ts';
+import { appendHtml, setHtml } from '../../shell/html.ts';
+import { ListRest, rowsFilling } from '../../shell/listRest.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
 import { defineScreen } from '../scaffold.ts';
 import { CAPTIONS } from './attendanceRules.ts';
@@ -18,10 +19,12 @@ import {
   type Training,
   trainingsOf,
 } from './trainingRules.ts';
-import { filteredOutMessage, trainingCardsMarkup } from './trainingView.ts';
+import { filteredOutMessage, TRAINING_CARD_MIN_PX, trainingCardsMarkup } from './trainingView.ts';
 
 /** A rendered list is revealed this long after it was put in, so the body is laid out first. */
 const REVEAL_MS = 120;
+/** The cards below the first screenful go in this long after the reveal at the latest. */
+const REST_LATEST_MS = 1000;
 /** The today filter shows the overlay this long before the list is drawn again. */
 const FILTER_MS = 350;
 export const LISTING_REFUSED = 'The trainings could not be loaded.';
@@ -36,6 +39,7 @@ class TrainingListingScreen {
   private readonly search: HTMLInputElement;
   private readonly icon: HTMLElement;
   private readonly today: HTMLInputElement;
+  private readonly rest: ListRest;
 
   constructor(
     private readonly app: LxApp,
@@ -48,6 +52,7 @@ class TrainingListingScreen {
     this.icon = app.byId('search_icon')!;
     this.today = app.byId<HTMLInputElement>('today_filter')!;
     this.today.checked = true;
+    this.rest = new ListRest(app.scope, REST_LATEST_MS);
     this.bindEvents();
     this.requestListing();
   }
@@ -83,6 +88,7 @@ class TrainingListingScreen {
   private listingAnswered(answer: Answer): void {
     const trainings = trainingsOf(answer);
     if (trainings === null) {
+      this.rest.drop();
       showRefusal(this.app, this.list, answer, LISTING_REFUSED, () => this.requestListing());
       return;
     }
@@ -97,6 +103,7 @@ class TrainingListingScreen {
   private render(list: readonly Training[], source: ListingSource): void {
     const { app } = this;
     const outcome = listingOutcome(list, source, this.isTodayApplied, new Date());
+    this.rest.drop();
     if (outcome.kind === 'empty') {
       showNotice(this.app, this.list, outcome.message);
       app.loader.hide();
@@ -105,12 +112,22 @@ class TrainingListingScreen {
     }
     this.scroll.scrollTo(0);
     if (outcome.kind === 'filtered-out') showNotice(this.app, this.list, filteredOutMessage());
-    else setHtml(this.list, trainingCardsMarkup(outcome.trainings));
+    else this.putCards(outcome.trainings);
     app.scope.setTimeout(() => {
       app.loader.hide();
       this.body.hidden = false;
       this.search.disabled = false;
+      this.rest.start();
     }, REVEAL_MS);
+  }
+
+  /** The cards the phone's screen holds now, the rest once the list shows. */
+  private putCards(trainings: readonly Training[]): void {
+    // The screen's height is read without laying the page out, which the window's is not.
+    const first = rowsFilling(window.screen.height, TRAINING_CARD_MIN_PX);
+    setHtml(this.list, trainingCardsMarkup(trainings, 0, first));
+    if (trainings.length > first)
+      this.rest.hold(() => appendHtml(this.list, trainingCardsMarkup(trainings, first)));
   }
 
   private runSearch(text: string): void {
@@ -122,6 +139,7 @@ class TrainingListingScreen {
 
   private todayChanged(): void {
     const { app } = this;
+    this.rest.drop();
     this.list.replaceChildren();
     app.loader.show();
     this.isTodayApplied = this.today.checked;

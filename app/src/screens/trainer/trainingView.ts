@@ -30,9 +30,12 @@ function trainingCard(training: Training, index: number): SafeHtml {
 </article>`;
 }
 
-/** The cards of the shown trainings as one piece of markup. */
-export function trainingCardsMarkup(list: readonly Training[]): SafeHtml {
-  return html`${list.map((training, i) => trainingCard(training, i))}`;
+/** No training card is shorter than this on a phone: title, start, code and button. */
+export const TRAINING_CARD_MIN_PX = 164;
+
+/** The cards of the shown trainings from `from` up to `to` as one piece of markup. */
+export function trainingCardsMarkup(list: readonly Training[], from = 0, to = list.length): SafeHtml {
+  return html`${list.slice(from, to).map((training, i) => trainingCard(training, from + i))}`;
 }
 
 /** The notice text when the today filter leaves nothing: the hint on its own line, in small type. */
