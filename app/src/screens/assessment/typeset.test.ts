@@ -64,13 +64,15 @@ describe('typesetting', () => {
     expect(el.querySelector('b .katex')).not.toBeNull();
   });
 
-  it('typesets each source text once and hands out copies', () => {
+  it('hands out what was typeset ahead once, and typesets again for the next fill', () => {
     const typesetter = new Typesetter(document);
-    const first = typeset('$a+b$', typesetter);
-    const second = typeset('$a+b$', typesetter);
-    expect(second.innerHTML).toBe(first.innerHTML);
-    first.querySelector('.katex')?.remove();
-    expect(typeset('$a+b$', typesetter).querySelector('.katex')).not.toBeNull();
+    typesetter.prepare('$a+b$');
+    const kept = typeset('$a+b$', typesetter);
+    expect(typesetter.has('$a+b$')).toBe(false);
+    const again = typeset('$a+b$', typesetter);
+    expect(again.innerHTML).toBe(kept.innerHTML);
+    kept.querySelector('.katex')?.remove();
+    expect(again.querySelector('.katex')).not.toBeNull();
   });
 
   it('leaves code alone', () => {

@@ -125,20 +125,21 @@ export class Typesetter {
     return this.cache.has(source);
   }
 
-  /** Typesets `source` now, unless done before. */
-  prepare(source: string): DocumentFragment {
-    let done = this.cache.get(source);
-    if (!done) {
-      done = this.typeset(source);
-      this.cache.set(source, done);
-    }
-    return done;
+  /** Typesets `source` now for the next `fill` of it, unless done already. */
+  prepare(source: string): void {
+    if (!this.cache.has(source)) this.cache.set(source, this.typeset(source));
   }
 
-  /** Puts the typeset `source` into `el` (a copy of the kept result: nothing is typeset twice). */
+  /**
+   * Puts the typeset `source` into `el`: the result typeset ahead is handed over (no copy is made
+   * on the way to the screen), or the text is typeset now. Either way nothing is kept of it, so
+   * typesetting ahead makes it again for a later visit.
+   */
   fill(el: Element, source: unknown): void {
     const text = typeof source === 'string' ? source : source == null ? '' : String(source);
-    el.replaceChildren(this.prepare(text).cloneNode(true));
+    const done = this.cache.get(text);
+    this.cache.delete(text);
+    el.replaceChildren(done ?? this.typeset(text));
   }
 
   private typeset(source: string): DocumentFragment {
