@@ -4,7 +4,8 @@ import type { NvService } from '../../service/nvService.ts';
 import type { AheadRequest } from '../../service/requestClient.ts';
 import { BodyScroll } from '../../shell/bodyScroll.ts';
 import { closeDialog, showPrompt } from '../../shell/components.ts';
-import { html, type SafeHtml, sanitizeHtml, setHtml } from '../../shell/html.ts';
+import { appendHtml, html, type SafeHtml, sanitizeHtml, setHtml } from '../../shell/html.ts';
+import { ListRest } from '../../shell/listRest.ts';
 import type { LxApp, ScreenHooks } from '../../shell/lxApp.ts';
 import type { CourseSet, SectionSet } from '../../shell/records.ts';
 import { defineScreen } from '../scaffold.ts';
@@ -63,8 +64,7 @@ class CoursesScreen {
   private readonly tabsRow: HTMLElement;
   private readonly tabs: HTMLElement;
   /** The cards below the first screenful of the list just put in, until they go in too. */
-  private rest: (() => void) | null = null;
-  private cancelRest: () => void = () => undefined;
+  private readonly rest: ListRest;
   private readonly scroll: BodyScroll;
   /** The Assigned list asked for with the first request, for the first opening of its tab. */
   private assignedAhead: AheadRequest | null = null;
@@ -75,6 +75,7 @@ class CoursesScreen {
   ) {
     this.body = app.byId('section-body')!;
     this.scroll = new BodyScroll(this.body, app.scope);
+    this.rest = new ListRest(app.scope, REST_LATEST_MS);
     this.assignedPane = app.byId('AssignedCourses')!;
     this.availablePane = app.byId('AvailableCourses')!;
     this.tabsRow = app.byId('courses-tabs-row')!;
@@ -250,24 +251,13 @@ class CoursesScreen {
     markupOf: (part: readonly T[]) => SafeHtml,
     whole: boolean,
   ): void {
-    this.dropRest();
+    this.rest.drop();
     pane.classList.toggle('is-whole', whole);
     // The screen's height is read without laying the page out, which the window's is not.
     const count = whole ? list.length : firstScreenful(window.screen.height);
     setHtml(pane, markupOf(list.slice(0, count)));
     const rest = list.slice(count);
-    if (rest.length === 0) return;
-    this.rest = () => {
-      const holder = this.app.doc.createElement('template');
-      setHtml(holder, markupOf(rest));
-      pane.append(holder.content);
-    };
-  }
-
-  /** A list or notice put in since makes the rest of the earlier list stale. */
-  private dropRest(): void {
-    this.rest = null;
-    this.cancelRest();
+    if (rest.length > 0) this.rest.hold(() => appendHtml(pane, markupOf(rest)));
   }
 
   private restoreScroll(): void {
@@ -277,7 +267,7 @@ class CoursesScreen {
   }
 
   private showNotice(pane: HTMLElement, message: string): void {
-    this.dropRest();
+    this.rest.drop();
     pane.innerHTML = this.app.getGlobalComponent('AlertNotification', 'NoDataFound', [message]);
   }
 
@@ -290,9 +280,7 @@ class CoursesScreen {
     if (typeof this.body.animate === 'function') {
       this.body.animate([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_IN_MS, easing: 'ease-out' });
     }
-    const { rest } = this;
-    this.rest = null;
-    if (rest) this.cancelRest = this.app.scope.whenIdle(rest, REST_LATEST_MS);
+    this.rest.start();
   }
 
   private conceal(): void {

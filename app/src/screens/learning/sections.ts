@@ -3,7 +3,8 @@ import type { Answer } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
 import { BodyScroll } from '../../shell/bodyScroll.ts';
 import { closeDialog, showPrompt } from '../../shell/components.ts';
-import { sanitizeHtml, setHtml } from '../../shell/html.ts';
+import { appendHtml, sanitizeHtml, setHtml } from '../../shell/html.ts';
+import { ListRest } from '../../shell/listRest.ts';
 import type { LxApp, ScreenHooks } from '../../shell/lxApp.ts';
 import type { PerformanceSet, RecentSession, SectionSet } from '../../shell/records.ts';
 import { defineScreen } from '../scaffold.ts';
@@ -40,8 +41,8 @@ class SectionsScreen {
   private readonly body: HTMLElement;
   private readonly list: HTMLElement;
   /** The panels below the first screenful of the list just built, until they go in too. */
-  private rest: (() => void) | null = null;
-  private cancelRest: () => void = () => undefined;
+  /** The panels below the first screenful of the list just put in, until they go in too. */
+  private readonly rest: ListRest;
   /** What the list shows: a folded panel's rows come from here when it first opens. */
   private plan: SectionsPlan | null = null;
   private readonly scroll: BodyScroll;
@@ -54,6 +55,7 @@ class SectionsScreen {
     this.preview = isPreview(app, this.sectionSet);
     this.body = app.byId('section-body')!;
     this.scroll = new BodyScroll(this.body, app.scope);
+    this.rest = new ListRest(app.scope, REST_LATEST_MS);
     this.list = app.byId('Sections')!;
 
     app.writeRecord('resultSet', {});
@@ -155,7 +157,7 @@ class SectionsScreen {
 
   private processRequest(answer: Answer): void {
     const { app } = this;
-    this.dropRest();
+    this.rest.drop();
     this.list.replaceChildren();
     this.setNotice('', false);
     const outcome = sectionsOutcome(answer, app.dbGet('previousPage'));
@@ -205,12 +207,10 @@ class SectionsScreen {
     this.setNotice(plan.notice.text, plan.notice.visible);
     this.expandAsRecorded(open, 0);
     if (count < plan.sections.length) {
-      this.rest = () => {
-        const holder = app.doc.createElement('template');
-        setHtml(holder, sectionsMarkup(plan, this.preview, withRows, count));
-        this.list.append(holder.content);
+      this.rest.hold(() => {
+        appendHtml(this.list, sectionsMarkup(plan, this.preview, withRows, count));
         this.expandAsRecorded(open, count);
-      };
+      });
     }
     if (!this.preview) this.fillTopBarData(recent);
     this.reveal();
@@ -222,19 +222,6 @@ class SectionsScreen {
     panels.forEach((panel, i) => {
       if (open[from + i]) this.setExpanded(panel, true);
     });
-  }
-
-  /** A list put in since makes the rest of the earlier one stale. */
-  private dropRest(): void {
-    this.rest = null;
-    this.cancelRest();
-  }
-
-  /** What is saved of the list must see all of it: the rest goes in first. */
-  private completeList(): void {
-    const { rest } = this;
-    this.dropRest();
-    rest?.();
   }
 
   private storedOffset(): number {
@@ -258,8 +245,7 @@ class SectionsScreen {
     this.body.classList.add('is-fading-in');
     this.scroll.scrollTo(offset);
     this.sectionSet.scrollY = -1;
-    const { rest } = this;
-    if (rest) this.cancelRest = this.app.scope.whenIdle(() => this.completeList(), REST_LATEST_MS);
+    this.rest.start();
   }
 
   private setNotice(text: string, visible: boolean): void {
@@ -341,7 +327,8 @@ class SectionsScreen {
   /** Which sections are open and where the body is scrolled, for the next visit; a preview keeps nothing. */
   updateSectionSet(): void {
     if (this.preview || this.discarded) return;
-    this.completeList();
+    // What is saved of the list must see all of it: the rest goes in first.
+    this.rest.complete();
     const open = [...this.list.querySelectorAll<HTMLElement>('.sec-panel')]
       .filter((panel) => panel.querySelector<HTMLElement>('.sec-modules')?.hidden === false)
       .map((panel) => this.nv._GetData(panel, 'container') ?? '');
