@@ -362,8 +362,11 @@ class PlayerScreen {
     parts.next.hidden = !plan.showNext;
     this.setTitle(player.set.AssessmentTitle, plan.skillTitle);
     this.repaint();
-    app.scope.setTimeout(() => app.loader.hide(), SETTLE_MS);
-    this.typesetAhead();
+    app.scope.setTimeout(() => {
+      app.loader.hide();
+      // Not before: idle work in the settling time could hold the overlay up past it.
+      this.typesetAhead();
+    }, SETTLE_MS);
   }
 
   /** The next screen first, then the one before, then the rest of the attempt. */
