@@ -40,7 +40,6 @@ class SectionsScreen {
   private discarded = false;
   private readonly body: HTMLElement;
   private readonly list: HTMLElement;
-  /** The panels below the first screenful of the list just built, until they go in too. */
   /** The panels below the first screenful of the list just put in, until they go in too. */
   private readonly rest: ListRest;
   /** What the list shows: a folded panel's rows come from here when it first opens. */
