@@ -1,6 +1,7 @@
 /** The drawer's calendars, in a chunk of their own: loaded when the drawer is first used, not with the screen. */
 import 'air-datepicker/air-datepicker.css';
 import AirDatepicker, { type AirDatepickerLocale, type AirDatepickerOptions } from 'air-datepicker';
+import { MONTHS_SHORT } from './calendarDays.ts';
 import { PICKER_DATE_FORMAT } from './filterRules.ts';
 
 /** English names for the calendar (the package's own locale files are CommonJS only). */
@@ -22,7 +23,7 @@ const ENGLISH: AirDatepickerLocale = {
     'November',
     'December',
   ],
-  monthsShort: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+  monthsShort: [...MONTHS_SHORT],
   today: 'Today',
   clear: 'Clear',
   dateFormat: PICKER_DATE_FORMAT,
