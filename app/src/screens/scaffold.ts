@@ -15,6 +15,7 @@
 import { NvService } from '../service/nvService.ts';
 import type { LxApp, PageName, ScreenHooks } from '../shell/lxApp.ts';
 import { loadPicturesAhead, picturesIn } from '../shell/pictures.ts';
+import type { IdleLater } from '../shell/scope.ts';
 import type { ScreenModule } from '../shell/screenHost.ts';
 
 /** A confirmation prompt: its question, the confirming button and the one that closes it. */
@@ -56,8 +57,11 @@ export interface ScreenDefinition {
   start(context: ScreenContext): ScreenHooks | undefined;
   /** Pictures its lists show, loaded with the pictures of its markup when the screen is loaded ahead. */
   pictures?: readonly string[];
-  /** Work the screen can do before it opens (a typesetter warmed up), in idle time once loaded ahead. */
-  ahead?(): void;
+  /**
+   * Work the screen can do before it opens (a typesetter warmed up), in idle time once loaded ahead;
+   * what does not fit in one idle moment goes on in `later`.
+   */
+  ahead?(later: IdleLater): void;
 }
 
 /** Puts the chrome named in `parts` on the page. */
@@ -91,9 +95,9 @@ export function defineScreen(definition: ScreenDefinition): ScreenModule {
   return {
     pageName: definition.pageName,
     markup: definition.markup,
-    ahead() {
+    ahead(later) {
       loadPicturesAhead(document, [...picturesIn(definition.markup), ...(definition.pictures ?? [])]);
-      definition.ahead?.();
+      definition.ahead?.(later);
     },
     start(app) {
       definition.prepare?.(app);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Scope } from './scope.ts';
+import { IDLE_SLICE_MS, Scope } from './scope.ts';
 
 describe('screen scope', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -50,5 +50,23 @@ describe('screen scope', () => {
     act(cancel, scope);
     vi.advanceTimersByTime(2000);
     expect(seen).toEqual(expected);
+  });
+
+  it('tells idle work the time left: that of the idle moment, or a short slice when run at its latest', () => {
+    const idle = vi.fn<(cb: IdleRequestCallback) => number>(() => 1);
+    vi.stubGlobal('requestIdleCallback', idle);
+    try {
+      const scope = new Scope();
+      const left: number[] = [];
+      scope.whenIdle((timeLeft) => left.push(timeLeft()), 500);
+      idle.mock.calls[0]![0]({ didTimeout: false, timeRemaining: () => 31 });
+      scope.whenIdle((timeLeft) => left.push(timeLeft()), 500);
+      vi.advanceTimersByTime(500);
+      expect(left[0]).toBe(31);
+      expect(left[1]).toBeGreaterThan(IDLE_SLICE_MS - 2);
+      expect(left[1]).toBeLessThanOrEqual(IDLE_SLICE_MS);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

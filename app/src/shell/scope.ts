@@ -1,5 +1,14 @@
 import type { Unsubscribe } from '../platform/types.ts';
 
+/** Work run in idle time outside an idle moment (at its latest, or without them) takes this long at most. */
+export const IDLE_SLICE_MS = 8;
+
+/** Work for an idle moment: `timeLeft()` says how many milliseconds of it are left. */
+export type IdleWork = (timeLeft: () => number) => void;
+
+/** Runs work in a later idle moment (or never, once its screen is left). */
+export type IdleLater = (work: IdleWork) => void;
+
 /**
  * Everything asynchronous a screen starts: timers, listeners, requests. Leaving the screen
  * disposes the scope, so nothing of the old screen can act on the new one, as when a page unloads.
@@ -38,15 +47,17 @@ export class Scope {
 
   /**
    * Runs `fn` once, when the page is idle after its next frame, and at the latest `timeoutMs` from
-   * now; a left screen runs nothing. Returns a cancel.
+   * now; a left screen runs nothing. `fn` is told how many milliseconds of the idle moment are left
+   * (`IDLE_SLICE_MS` from its start when it was not run in one). Returns a cancel.
    */
-  whenIdle(fn: () => void, timeoutMs: number): () => void {
+  whenIdle(fn: IdleWork, timeoutMs: number): () => void {
     let pending = true;
-    const run = (): void => {
+    const run = (deadline?: IdleDeadline): void => {
       if (!pending || this.disposed) return;
       pending = false;
       this.clearTimeout(latest);
-      fn();
+      const until = performance.now() + IDLE_SLICE_MS;
+      fn(deadline ? () => deadline.timeRemaining() : () => until - performance.now());
     };
     const latest = this.setTimeout(run, timeoutMs);
     // Where the browser tells no idle time (Safari), the task after the next frame will do.

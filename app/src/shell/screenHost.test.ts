@@ -55,6 +55,25 @@ describe('screen chunks loaded ahead', () => {
     expect(asked).toEqual(['a', 'b', 'b ahead', 'c', 'c ahead']);
   });
 
+  test('work ahead goes on in later idle moments while its screen shows, and stops once it is left', async () => {
+    const { shown, screens, host } = setUp();
+    let pieces = 0;
+    const b = (await screens.b!()).default;
+    const piece = (later: (work: () => void) => void): void => {
+      pieces += 1;
+      later(() => piece(later));
+    };
+    screens.b = () => Promise.resolve({ default: { ...b, ahead: (later) => later(() => piece(later)) } });
+    await host.load('a');
+    shown.get('a')!();
+    await settle();
+    expect(pieces).toBeGreaterThan(1);
+    await host.load('d');
+    const left = pieces;
+    await settle();
+    expect(pieces).toBe(left);
+  });
+
   test('a screen left before its overlay went down loads nothing ahead', async () => {
     const { asked, shown, host } = setUp();
     await host.load('a');

@@ -2,15 +2,19 @@ import type { Platform } from '../platform/types.ts';
 import type { BuildConfig } from './config.ts';
 import { loaderMarkup } from './loader.ts';
 import { LxApp } from './lxApp.ts';
-import { Scope } from './scope.ts';
+import { type IdleLater, Scope } from './scope.ts';
 
 /** A screen: its page name, its static markup and its start-up routine. */
 export interface ScreenModule {
   pageName: string;
   markup: string;
   start(app: LxApp): void;
-  /** Work it can do before it opens, run in idle time once its chunk has been loaded ahead. */
-  ahead?(): void;
+  /**
+   * Work it can do before it opens, run in idle time once its chunk has been loaded ahead. Work too
+   * long for one idle moment goes on in `later`, which calls back in a later one while the screen
+   * that loaded it ahead shows.
+   */
+  ahead?(later: IdleLater): void;
 }
 
 export type ScreenLoader = () => Promise<{ default: ScreenModule }>;
@@ -157,7 +161,7 @@ export class ScreenHost {
       // A chunk that cannot load now is asked for again when its screen opens.
       void this.loadScreen(name).then((screen) =>
         scope.whenIdle(() => {
-          screen.ahead?.();
+          screen.ahead?.((work) => scope.whenIdle(work, PREFETCH_LATEST_MS));
           scope.whenIdle(step, PREFETCH_LATEST_MS);
         }, PREFETCH_LATEST_MS),
       );

@@ -17,7 +17,7 @@ import {
   SUBMIT_REFUSED_MESSAGE,
   submissionOutcome,
 } from './submission.ts';
-import { type IdleRunner, TypesetAhead, Typesetter, warmUpTypesetting } from './typeset.ts';
+import { TypesetAhead, Typesetter, warmUpTypesetting } from './typeset.ts';
 
 export const LEAVE_MESSAGE = 'Are you sure you want to close this assessment?';
 export const SUBMIT_MESSAGE =
@@ -29,6 +29,8 @@ export const NOT_ATTEMPTED_MESSAGE =
 
 /** The overlay stays this long after a screen's texts are typeset. */
 export const SETTLE_MS = 200;
+/** Texts are typeset ahead in idle moments, and a piece at the latest this long after the last. */
+const TYPESET_AHEAD_LATEST_MS = 1000;
 const FLIP_MS = 300;
 const REVEAL_SCROLL_MS = 1000;
 const SUB_HEADING_DELAY_MS = 50;
@@ -157,7 +159,9 @@ class PlayerScreen {
     const set = app.readRecord<AssessmentSet>('assessmentSet');
     this.player = new PlayerController(set);
     this.typesetter = new Typesetter(app.doc);
-    this.ahead = new TypesetAhead(this.typesetter, this.idleRunner());
+    this.ahead = new TypesetAhead(this.typesetter, (work) => {
+      app.scope.whenIdle(work, TYPESET_AHEAD_LATEST_MS);
+    });
     this.countdown = new Countdown(
       {
         tick: (text) => {
@@ -229,26 +233,6 @@ class PlayerScreen {
     parts.body.hidden = false;
     parts.footer.hidden = false;
     parts.subHeading.hidden = false;
-  }
-
-  /** Requests idle moments of the page; on phones without them, short timer slices. */
-  private idleRunner(): IdleRunner {
-    const { scope } = this.app;
-    return (work) => {
-      if (typeof window.requestIdleCallback === 'function') {
-        window.requestIdleCallback(
-          (deadline) => {
-            if (!scope.isDisposed) work(() => deadline.timeRemaining());
-          },
-          { timeout: 1000 },
-        );
-        return;
-      }
-      scope.setTimeout(() => {
-        const until = performance.now() + 8;
-        work(() => until - performance.now());
-      }, 30);
-    };
   }
 
   private bindEvents(): void {
@@ -539,5 +523,5 @@ export default defineScreen({
   markup,
   chrome: { prompts: PROMPTS },
   start: ({ app, nv }) => new PlayerScreen(app, nv).hooks,
-  ahead: () => warmUpTypesetting(document),
+  ahead: (later) => warmUpTypesetting(document, later),
 });

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 // The sanitiser (DOMPurify) needs jsdom; happy-dom strips every element.
 import { describe, expect, it } from 'vitest';
-import { splitFormulas, TypesetAhead, Typesetter, warmUpTypesetting } from './typeset.ts';
+import type { IdleWork } from '../../shell/scope.ts';
+import { splitFormulas, TypesetAhead, Typesetter, WARM_UP_FORMULAS, warmUpTypesetting } from './typeset.ts';
 
 describe('finding formulas', () => {
   it.each([
@@ -25,8 +26,28 @@ describe('typesetting', () => {
     return el;
   };
 
-  it('warms up on formulas that all typeset: one that threw would end the loading ahead that runs it', () => {
-    expect(() => warmUpTypesetting(document)).not.toThrow();
+  it('warms up in idle moments, one formula per moment without time to spare, each formula typesetting', () => {
+    const moments: IdleWork[] = [];
+    warmUpTypesetting(document, (work) => moments.push(work));
+    let ran = 0;
+    // A formula that threw would end the loading ahead that runs the warm-up.
+    for (let work = moments.shift(); work; work = moments.shift()) {
+      work(() => 0);
+      ran += 1;
+    }
+    expect(ran).toBe(WARM_UP_FORMULAS);
+  });
+
+  it('warms up all at once in a long idle moment, and not at all once its screen is left', () => {
+    const moments: IdleWork[] = [];
+    warmUpTypesetting(document, (work) => moments.push(work));
+    moments.shift()?.(() => 50);
+    expect(moments).toHaveLength(0);
+    let asked = 0;
+    warmUpTypesetting(document, () => {
+      asked += 1;
+    });
+    expect(asked).toBe(1);
   });
 
   it('draws formulas with KaTeX inline and keeps the text around them', () => {

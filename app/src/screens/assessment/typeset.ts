@@ -3,6 +3,7 @@
 import katex from 'katex';
 import 'katex/dist/katex.min.css';
 import { sanitizeContent, setHtml } from '../../shell/html.ts';
+import type { IdleLater } from '../../shell/scope.ts';
 
 export type Segment = { kind: 'text'; text: string } | { kind: 'tex'; tex: string; source: string };
 
@@ -75,17 +76,26 @@ export const KATEX_OPTIONS: Readonly<katex.KatexOptions> = Object.freeze({
   output: 'html',
 });
 
-/** Formulas of the common kinds: typeset once ahead, they leave KaTeX's code compiled for the first question. */
-const WARM_UP_TEX: readonly string[] = [
-  '\\frac{1}{2} + x_{1}',
-  '\\sqrt{3} \\cdot \\pi',
-  '\\sum_{i=1}^{n} i^{2}',
-  '\\int_0^{1} t\\,dt',
-  'e^{x} = \\ln y',
-  'a \\geq b \\iff c \\neq d',
-  '\\begin{pmatrix} 1 & 0 \\\\ 0 & 1 \\end{pmatrix}',
-  '\\lim_{h \\to 0} \\frac{f(h)}{h}',
+/**
+ * Formulas of the common kinds, `n` making each one new: typeset ahead, they leave KaTeX's code
+ * compiled for the first question.
+ */
+const WARM_UP_KINDS: readonly ((n: number) => string)[] = [
+  (n) => `\\frac{${n}}{2} + x_{${n}}`,
+  (n) => `\\sqrt{${n}} \\cdot \\pi`,
+  (n) => `\\sum_{i=1}^{${n}} i^{2}`,
+  (n) => `\\int_0^{${n}} t\\,dt`,
+  (n) => `e^{${n}x} = \\ln y`,
+  (n) => `a_{${n}} \\geq b \\iff c \\neq ${n}`,
+  (n) => `\\begin{pmatrix} ${n} & 0 \\\\ 0 & 1 \\end{pmatrix}`,
+  (n) => `\\lim_{h \\to 0} \\frac{f(${n} + h)}{h}`,
 ];
+
+/**
+ * How many formulas the warm-up typesets. A handful leaves the code merely run once; on a
+ * mid-range phone the first question then typesets about twice as slowly as with a hundred.
+ */
+export const WARM_UP_FORMULAS = 96;
 
 /**
  * KaTeX's faces that ordinary formulas use. They load on first use, during the first question's
@@ -101,14 +111,24 @@ const COMMON_FACES: readonly string[] = [
 ];
 
 /**
- * Loads KaTeX's common faces and typesets a few formulas into a detached element (dropped), so that
- * the first real screen runs warm and is laid out once.
+ * Loads KaTeX's common faces and typesets `WARM_UP_FORMULAS` formulas into detached elements
+ * (dropped), in idle moments (`later`); so the first real screen runs warm and is laid out once. A
+ * `later` that never calls back (the screen left) ends it.
  */
-export function warmUpTypesetting(doc: Document): void {
+export function warmUpTypesetting(doc: Document, later: IdleLater): void {
   for (const face of COMMON_FACES) {
     doc.fonts?.load(face).catch((error: unknown) => console.debug(`face not loaded ahead: ${String(error)}`));
   }
-  for (const tex of WARM_UP_TEX) katex.render(tex, doc.createElement('span'), KATEX_OPTIONS);
+  let done = 0;
+  const slice = (timeLeft: () => number): void => {
+    do {
+      const kind = WARM_UP_KINDS[done % WARM_UP_KINDS.length]!;
+      katex.render(kind(done + 1), doc.createElement('span'), KATEX_OPTIONS);
+      done += 1;
+    } while (done < WARM_UP_FORMULAS && timeLeft() > 2);
+    if (done < WARM_UP_FORMULAS) later(slice);
+  };
+  later(slice);
 }
 
 /** Elements whose text is never mathematics. */
@@ -178,9 +198,6 @@ export class Typesetter {
   }
 }
 
-/** Work for idle moments: `deadline` says how many milliseconds are left before the next frame. */
-export type IdleRunner = (work: (timeLeft: () => number) => void) => void;
-
 /**
  * Typesets texts ahead of need, a few per idle moment, so that the next screen finds them done.
  * Texts asked for again move to the front.
@@ -191,7 +208,7 @@ export class TypesetAhead {
 
   constructor(
     private readonly typesetter: Typesetter,
-    private readonly idle: IdleRunner,
+    private readonly idle: IdleLater,
   ) {}
 
   /** Queues `sources` before what is queued already. */
