@@ -175,7 +175,7 @@ try {
   console.log(
     '\nSet-up: tap to the first request; network: a request in flight; markup: the rest up to the list put in;' +
       '\ninsert -> usable: from there to the overlay hidden, the fixed delay included. Bytes as sent (gzip).' +
-      `\nEach tap comes ${LOOK_MS} ms after the screen it starts from was reached.`,
+      `\nEach tap comes ${LOOK_MS} ms after the screen it starts from was reached and the row it taps scrolled to.`,
   );
 } finally {
   await browser.close();

@@ -1,7 +1,7 @@
 /** The player, performance and result screens: canned answers and taps of the screen-change benchmark's cases. */
 
 import { benchAttempt, QUESTIONS } from '../assessment-screen/fixtures.ts';
-import { openScreen, type ScreenCase, tapOneOfTen, WAIT_MS } from './cases.ts';
+import { aimOneOfTen, openScreen, type ScreenCase, tapOneOfTen, WAIT_MS } from './cases.ts';
 import { envelope } from './fixtures.ts';
 
 /** The player keeps its overlay up this long after the first question is in. */
@@ -77,6 +77,8 @@ const reportAnswer = () =>
     Skills: [...skills(REPORT_SKILLS, 2), ...skills(REPORT_SKILLS, 1)],
   });
 
+const PERFORMANCE_CARD = '#assessmentReportsContainer .perf-card';
+
 /**
  * From a session's sections, an assessment's row (the player with its first question typeset); the
  * Performance tab; from there, a card's report. Ends on the result screen.
@@ -106,10 +108,11 @@ export const assessmentCases: readonly ScreenCase[] = [
     target: 'result',
     fixedDelayMs: 0,
     answers: { 'LessonReport/AssessmentReport': reportAnswer() },
-    async arrive(page) {
+    async arrive(page, run) {
       await openScreen(page, 'performance');
       await page.locator('#proficiencyChart').waitFor({ timeout: WAIT_MS });
+      await aimOneOfTen(page, PERFORMANCE_CARD, run);
     },
-    tap: (page, run) => tapOneOfTen(page, '#assessmentReportsContainer .perf-card', run),
+    tap: (page, run) => tapOneOfTen(page, PERFORMANCE_CARD, run),
   },
 ];

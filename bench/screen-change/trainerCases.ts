@@ -1,6 +1,6 @@
 /** The trainer's listing and a training's attendance: canned answers and taps of the screen-change benchmark's cases. */
 
-import { openScreen, type ScreenCase, tapOneOfTen, WAIT_MS } from './cases.ts';
+import { aimOneOfTen, openScreen, type ScreenCase, tapOneOfTen, WAIT_MS } from './cases.ts';
 import { envelope } from './fixtures.ts';
 
 export const TRAININGS = 30;
@@ -50,17 +50,20 @@ const attendanceAnswer = () =>
     IsAcknowledgeAttendance: false,
   });
 
+const TRAINING_LAUNCH = '#training_list .trn-card .trn-launch';
+
 export const trainerCases: readonly ScreenCase[] = [
   {
     name: `training details (${EMPLOYEES} employees) from a card`,
     target: 'zel_training_details',
     fixedDelayMs: REVEAL_MS,
     answers: { GetTrainingListing: listingAnswer(), GetAttendance: attendanceAnswer() },
-    async arrive(page) {
+    async arrive(page, run) {
       await openScreen(page, 'zel_training_listing', 'Trainer');
       await page.locator('#training_list .trn-card').nth(9).waitFor({ timeout: WAIT_MS });
+      await aimOneOfTen(page, TRAINING_LAUNCH, run);
     },
-    tap: (page, run) => tapOneOfTen(page, '#training_list .trn-card .trn-launch', run),
+    tap: (page, run) => tapOneOfTen(page, TRAINING_LAUNCH, run),
   },
   {
     name: `training listing (${TRAININGS} trainings) back from the details`,
