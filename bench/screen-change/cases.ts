@@ -66,22 +66,19 @@ export async function openScreen(page: Page, name: string, role: Role = 'Learner
   await screenUsable(page, name);
 }
 
-/** Taps the run's one of the first ten matches of `selector`, so runs spread over the rows. */
+/** The run's one of the first ten matches of `selector`, so runs spread over the rows. */
+const oneOfTen = (page: Page, selector: string, run: number) => page.locator(selector).nth(run % 10);
+
+/** Taps the run's one of the first ten matches of `selector`. */
 export const tapOneOfTen = (page: Page, selector: string, run: number): Promise<void> =>
-  page
-    .locator(selector)
-    .nth(run % 10)
-    .click();
+  oneOfTen(page, selector, run).click();
 
 /**
  * Scrolls to the match that `tapOneOfTen` taps in the same run, as a person scrolls to a row before
  * looking at it: what the scroll brings in (pictures) loads then, not inside the timed tap.
  */
 export const aimOneOfTen = (page: Page, selector: string, run: number): Promise<void> =>
-  page
-    .locator(selector)
-    .nth(run % 10)
-    .scrollIntoViewIfNeeded({ timeout: WAIT_MS });
+  oneOfTen(page, selector, run).scrollIntoViewIfNeeded({ timeout: WAIT_MS });
 
 /** Opens the left menu and waits until it takes taps. */
 export async function openLeftMenu(page: Page): Promise<void> {
