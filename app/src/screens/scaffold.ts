@@ -71,10 +71,10 @@ export function insertChrome(app: LxApp, parts: ChromeParts): void {
   if (parts.leftMenu) app.root.insertAdjacentHTML('afterbegin', app.getGlobalComponent('leftSideMenu'));
   if (parts.topMenuAfter)
     app.byId(parts.topMenuAfter)?.insertAdjacentHTML('afterend', app.getGlobalComponent('topSideMenu'));
-  for (const markup of parts.extra ?? []) app.root.insertAdjacentHTML('beforeend', markup);
-  for (const p of parts.prompts ?? []) {
-    app.root.insertAdjacentHTML(
-      'beforeend',
+  // What closes the page goes in as one piece: each insertion sets up a parser of its own.
+  const closing = [
+    ...(parts.extra ?? []),
+    ...(parts.prompts ?? []).map((p) =>
       app.getGlobalComponent('prompt', p.id, [
         p.question,
         p.confirmId,
@@ -82,9 +82,10 @@ export function insertChrome(app: LxApp, parts: ChromeParts): void {
         p.cancelId,
         p.cancelLabel,
       ]),
-    );
-  }
-  if (parts.guide) app.root.insertAdjacentHTML('beforeend', app.getGlobalComponent('guide'));
+    ),
+    ...(parts.guide ? [app.getGlobalComponent('guide')] : []),
+  ];
+  if (closing.length > 0) app.root.insertAdjacentHTML('beforeend', closing.join(''));
 }
 
 /** The class that makes a screen a window-high column: its header, then `section-body` taking the rest. */

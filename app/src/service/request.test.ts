@@ -47,6 +47,8 @@ describe('debug lines', () => {
       'a record',
       { Username: 'ann', data: { AuthenticationToken: 'secret-token', nested: [{ OldPassword: 'x' }] } },
     ],
+    ['a long field that holds a record', { PhotoBase64: { Username: 'ann', Token: 'secret-token' } }],
+    ['lists in lists', [[{ Username: 'ann', PasswordDigest: 'digest==' }]]],
   ])('leave passwords, digests and tokens out of %s', (_title, data) => {
     const line = debugText(data);
     expect(line).toContain('ann');

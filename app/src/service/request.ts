@@ -43,16 +43,22 @@ export function buildHeaders(isAuthorized: boolean, user: LoginSet): Record<stri
 const SECRET_FIELD = /pass|token|digest|secret/i;
 const LONG_FIELD = /base64/i;
 
-function redactValue(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redactValue);
-  if (value === null || typeof value !== 'object') return value;
-  const out: Record<string, unknown> = {};
-  for (const [key, inner] of Object.entries(value)) {
-    if (SECRET_FIELD.test(key)) continue;
-    out[key] =
-      LONG_FIELD.test(key) && typeof inner === 'string' ? `(${inner.length} characters)` : redactValue(inner);
-  }
-  return out;
+/**
+ * Leaves secrets out and shortens long fields while the line is written, copying nothing: answers
+ * are logged on the way to their screen, so this runs on every tap that waits for one.
+ */
+function redactingReplacer(): (key: string, value: unknown) => unknown {
+  const verdicts = new Map<string, 'secret' | 'long' | 'plain'>();
+  return (key, value) => {
+    let verdict = verdicts.get(key);
+    if (verdict === undefined) {
+      verdict = SECRET_FIELD.test(key) ? 'secret' : LONG_FIELD.test(key) ? 'long' : 'plain';
+      verdicts.set(key, verdict);
+    }
+    if (verdict === 'secret') return undefined;
+    if (verdict === 'long' && typeof value === 'string') return `(${value.length} characters)`;
+    return value;
+  };
 }
 
 /**
@@ -62,12 +68,12 @@ function redactValue(value: unknown): unknown {
 export function debugText(data: unknown): string {
   if (typeof data === 'string') {
     try {
-      return JSON.stringify(redactValue(JSON.parse(data)));
+      return JSON.stringify(JSON.parse(data), redactingReplacer()) ?? '';
     } catch {
       return `(${data.length} characters of text)`;
     }
   }
-  return JSON.stringify(redactValue(data)) ?? '';
+  return JSON.stringify(data, redactingReplacer()) ?? '';
 }
 
 export function isJsonContentType(contentType: string): boolean {
