@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type HtmlTagDescriptor, loadEnv, type Plugin, type Rollup } from 'vite';
 import { type BuildConfig, readBuildConfig } from './src/shell/config.ts';
@@ -44,6 +45,21 @@ function contentSecurityPolicy(config: BuildConfig): Plugin {
   return {
     name: 'content-security-policy',
     transformIndexHtml: (html) => html.replace('%APP_CSP%', policy),
+  };
+}
+
+/**
+ * The page's icon, built into it as data: browsers fetch a linked icon again after every screen
+ * change, and that fetch comes in among the new screen's own answers.
+ */
+function inlinePageIcon(): Plugin {
+  return {
+    name: 'inline-page-icon',
+    transformIndexHtml: (html) =>
+      html.replace(
+        '%APP_ICON%',
+        `data:image/png;base64,${readFileSync(new URL('icon-64.png', import.meta.url)).toString('base64')}`,
+      ),
   };
 }
 
@@ -99,7 +115,11 @@ export default defineConfig(({ mode }) => ({
   base: './',
   envDir: appRoot,
   // loadEnv also takes VITE_ variables from the environment, which win over .env files
-  plugins: [contentSecurityPolicy(readBuildConfig(loadEnv(mode, appRoot, 'VITE_'))), preloadStartScreens()],
+  plugins: [
+    contentSecurityPolicy(readBuildConfig(loadEnv(mode, appRoot, 'VITE_'))),
+    inlinePageIcon(),
+    preloadStartScreens(),
+  ],
   build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
   server: { port: 5173 },
 }));

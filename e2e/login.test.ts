@@ -17,6 +17,8 @@ test.describe('login screen', () => {
       () => document.documentElement.scrollWidth > window.innerWidth,
     );
     expect(scrollsSideways).toBe(false);
+    // Built in, so no screen change fetches it again.
+    await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', /^data:image\/png;base64,/);
     await expectAccessible(page);
   });
 
