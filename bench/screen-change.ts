@@ -114,12 +114,13 @@ try {
       'frame after',
       'set-up',
       'network',
+      'answer to page',
       'markup',
       'insert -> usable',
       'fixed delay',
     ]),
   );
-  console.log(line(['---', '---:', '---:', '---:', '---:', '---:', '---:', '---:', '---:']));
+  console.log(line(['---', '---:', '---:', '---:', '---:', '---:', '---:', '---:', '---:', '---:']));
   for (const [c, ts] of timings) {
     const med = (pick: (t: Timing) => number) => ms(median(ts.map(pick)));
     console.log(
@@ -130,6 +131,7 @@ try {
         med((t) => t.painted),
         med((t) => t.setUp),
         med((t) => t.network),
+        med((t) => t.handover),
         med((t) => t.markup),
         med((t) => t.insert),
         ms(c.fixedDelayMs),
@@ -173,7 +175,9 @@ try {
     );
   }
   console.log(
-    '\nSet-up: tap to the first request; network: a request in flight; markup: the rest up to the list put in;' +
+    '\nSet-up: tap to the first request; network: a request in flight; answer to page: beyond that, until the' +
+      '\npage has read the answer (handed over by the browser once the page is free to take it); markup: the rest' +
+      '\nup to the list put in;' +
       '\ninsert -> usable: from there to the overlay hidden, the fixed delay included. Bytes as sent (gzip).' +
       `\nEach tap comes ${LOOK_MS} ms after the screen it starts from was reached and the row it taps scrolled to.`,
   );

@@ -3,10 +3,12 @@
  *
  *   set-up          tap to the first API request sent
  *   network         time with at least one API request in flight
+ *   answer to page  beyond that, until the page has read an answer the network has whole: the browser
+ *                   handing it over, and whatever the page still runs before it can take it (a frame)
  *   markup          the rest up to the list's insertion: answers read, markup built, further requests sent
  *   insert -> usable  the insertion to the overlay hidden (layout, and any fixed delay the screen waits)
  *
- * The four add up to tap -> usable. A screen without API request or list insertion puts that time
+ * The five add up to tap -> usable. A screen without API request or list insertion puts that time
  * in the next column along.
  */
 
@@ -20,6 +22,7 @@ export interface Timing {
   painted: number;
   setUp: number;
   network: number;
+  handover: number;
   markup: number;
   insert: number;
 }
@@ -29,12 +32,35 @@ export const LIST_MARKUP_CHARS = 2000;
 
 /**
  * Installed in every page before its scripts: notes the tap, every markup insertion of list size,
- * and when the awaited screen has its overlay hidden. Stands alone: it runs inside the page.
+ * when the page has read each API answer, and when the awaited screen has its overlay hidden.
+ * Stands alone: it runs inside the page.
  */
 export function installProbe(listChars: number): void {
-  type Watch = { target: string; tap: number; usable?: number; painted?: number; inserts: number[] };
+  type Watch = {
+    target: string;
+    tap: number;
+    usable?: number;
+    painted?: number;
+    inserts: number[];
+    reads: [url: string, at: number][];
+  };
   const w = window as unknown as { __bench?: Watch; __benchUsable?: number };
   performance.setResourceTimingBufferSize(100_000);
+  const send = window.fetch;
+  window.fetch = function (this: unknown, input: RequestInfo | URL, init?: RequestInit) {
+    const answer = send.call(this, input, init);
+    const url = input instanceof Request ? input.url : String(input);
+    if (!url.includes('/api/')) return answer;
+    return answer.then((response) => {
+      const read = response.text.bind(response);
+      response.text = () =>
+        read().then((text) => {
+          w.__bench?.reads.push([url, performance.now()]);
+          return text;
+        });
+      return response;
+    });
+  };
   const note = (markup: unknown): void => {
     const watch = w.__bench;
     if (watch && watch.tap >= 0 && watch.usable === undefined && String(markup).length >= listChars)
@@ -112,7 +138,7 @@ export async function timeTap(
 ): Promise<Timing> {
   await page.evaluate((t) => {
     performance.clearResourceTimings();
-    (window as unknown as { __bench: unknown }).__bench = { target: t, tap: -1, inserts: [] };
+    (window as unknown as { __bench: unknown }).__bench = { target: t, tap: -1, inserts: [], reads: [] };
   }, target);
   await tap();
   await page.waitForFunction(
@@ -123,13 +149,23 @@ export async function timeTap(
   const seen = await page.evaluate(() => {
     const watch = (
       window as unknown as {
-        __bench: { tap: number; usable: number; painted: number; inserts: number[] };
+        __bench: {
+          tap: number;
+          usable: number;
+          painted: number;
+          inserts: number[];
+          reads: [string, number][];
+        };
       }
     ).__bench;
     const requests = performance
       .getEntriesByType('resource')
       .filter((e) => new URL(e.name).pathname.includes('/api/'))
-      .map((e) => [e.startTime, (e as PerformanceResourceTiming).responseEnd] as [number, number]);
+      .map((e) => {
+        const readAt = watch.reads.find(([url]) => url === e.name)?.[1];
+        const end = (e as PerformanceResourceTiming).responseEnd;
+        return [e.startTime, end, readAt ?? end] as [number, number, number];
+      });
     return { ...watch, requests };
   });
   return breakdown(seen);
@@ -140,20 +176,25 @@ export function breakdown(seen: {
   usable: number;
   painted: number;
   inserts: readonly number[];
-  requests: readonly (readonly [number, number])[];
+  /** Sent, whole at the network, read by the page. */
+  requests: readonly (readonly [start: number, end: number, read: number])[];
 }): Timing {
   const { tap, usable } = seen;
   const requests = seen.requests.filter(([start]) => start >= tap && start <= usable);
   const firstSent = requests.length ? Math.min(...requests.map(([start]) => start)) : usable;
   const lastAnswer = requests.length ? Math.max(...requests.map(([, end]) => end)) : tap;
   const insertedAt = seen.inserts.find((t) => t >= lastAnswer && t <= usable) ?? usable;
-  const network = busyTime(requests, tap, insertedAt);
+  const inFlight = requests.map(([start, end]) => [start, end] as const);
+  const untilRead = requests.map(([start, end, read]) => [start, Math.max(end, read)] as const);
+  const network = busyTime(inFlight, tap, insertedAt);
+  const waited = busyTime(untilRead, firstSent, insertedAt);
   return {
     usable: usable - tap,
     painted: seen.painted - tap,
     setUp: firstSent - tap,
     network,
-    markup: Math.max(0, insertedAt - firstSent - busyTime(requests, firstSent, insertedAt)),
+    handover: waited - network,
+    markup: Math.max(0, insertedAt - firstSent - waited),
     insert: usable - insertedAt,
   };
 }
