@@ -47,18 +47,9 @@ const LONG_FIELD = /base64/i;
  * Leaves secrets out and shortens long fields while the line is written, copying nothing: answers
  * are logged on the way to their screen, so this runs on every tap that waits for one.
  */
-function redactingReplacer(): (key: string, value: unknown) => unknown {
-  const verdicts = new Map<string, 'secret' | 'long' | 'plain'>();
-  return (key, value) => {
-    let verdict = verdicts.get(key);
-    if (verdict === undefined) {
-      verdict = SECRET_FIELD.test(key) ? 'secret' : LONG_FIELD.test(key) ? 'long' : 'plain';
-      verdicts.set(key, verdict);
-    }
-    if (verdict === 'secret') return undefined;
-    if (verdict === 'long' && typeof value === 'string') return `(${value.length} characters)`;
-    return value;
-  };
+function redacting(key: string, value: unknown): unknown {
+  if (SECRET_FIELD.test(key)) return undefined;
+  return LONG_FIELD.test(key) && typeof value === 'string' ? `(${value.length} characters)` : value;
 }
 
 /**
@@ -68,12 +59,12 @@ function redactingReplacer(): (key: string, value: unknown) => unknown {
 export function debugText(data: unknown): string {
   if (typeof data === 'string') {
     try {
-      return JSON.stringify(JSON.parse(data), redactingReplacer()) ?? '';
+      return JSON.stringify(JSON.parse(data), redacting) ?? '';
     } catch {
       return `(${data.length} characters of text)`;
     }
   }
-  return JSON.stringify(data, redactingReplacer()) ?? '';
+  return JSON.stringify(data, redacting) ?? '';
 }
 
 export function isJsonContentType(contentType: string): boolean {

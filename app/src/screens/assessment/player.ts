@@ -159,9 +159,9 @@ class PlayerScreen {
     const set = app.readRecord<AssessmentSet>('assessmentSet');
     this.player = new PlayerController(set);
     this.typesetter = new Typesetter(app.doc);
-    this.ahead = new TypesetAhead(this.typesetter, (work) => {
-      app.scope.whenIdle(work, TYPESET_AHEAD_LATEST_MS);
-    });
+    this.ahead = new TypesetAhead(this.typesetter, (work) =>
+      app.scope.whenIdle(work, TYPESET_AHEAD_LATEST_MS),
+    );
     this.countdown = new Countdown(
       {
         tick: (text) => {
