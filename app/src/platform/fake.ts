@@ -45,6 +45,7 @@ export interface FakeControl {
   setConnection(type: ConnectionType): void;
   fireReady(): void;
   firePause(): void;
+  fireResume(): void;
   /** A hardware back press: a shown browser window takes it, as a native window would. */
   fireBack(): void;
   fireOrientationChange(): void;
@@ -100,6 +101,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const offline = listenerSet();
   const readyListeners = listenerSet();
   const pause = listenerSet();
+  const resume = listenerSet();
   const orientation = listenerSet();
   const fullScreenChange = listenerSet();
   const back = createBackButtonHub(() => undefined);
@@ -178,6 +180,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       readyListeners.fire();
     },
     firePause: () => pause.fire(),
+    fireResume: () => resume.fire(),
     fireBack: () => back.press(),
     fireOrientationChange: () => orientation.fire(),
     setFullScreen(on) {
@@ -258,6 +261,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         return () => clearTimeout(timer);
       },
       onPause: pause.add,
+      onResume: resume.add,
       onBackButton(listener) {
         const remove = back.onBackButton(listener);
         backListeners += 1;

@@ -68,6 +68,7 @@ export async function createNativePlatformFrom(plugins: NativePlugins, win: Wind
     device: {
       ...createWebDevice(win, back),
       onPause: (listener) => release(app.addListener('pause', () => listener())),
+      onResume: (listener) => release(app.addListener('resume', () => listener())),
       onOrientationChange: (listener) =>
         release(screenOrientation.addListener('screenOrientationChange', () => listener())),
     },

@@ -40,6 +40,7 @@ export interface NetworkPlugin {
 export interface AppPlugin {
   addListener(event: 'backButton', listener: () => void): ListenerHandle;
   addListener(event: 'pause', listener: () => void): ListenerHandle;
+  addListener(event: 'resume', listener: () => void): ListenerHandle;
 }
 
 export interface ScreenOrientationPlugin {

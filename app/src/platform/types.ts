@@ -36,6 +36,8 @@ export interface DeviceEvents {
   onReady(listener: () => void): Unsubscribe;
   /** The app was sent to the background. */
   onPause(listener: () => void): Unsubscribe;
+  /** The app came back to the foreground. */
+  onResume(listener: () => void): Unsubscribe;
   /** The hardware back button. While any listener is registered the platform's own back action never runs. */
   onBackButton(listener: () => void): Unsubscribe;
   /** Every change of the orientation of the screen. */

@@ -138,6 +138,10 @@ export function createWebDevice(win: Window, back: BackButtonHub): DeviceEvents 
       on(doc, 'visibilitychange', () => {
         if (doc.visibilityState === 'hidden') listener();
       }),
+    onResume: (listener) =>
+      on(doc, 'visibilitychange', () => {
+        if (doc.visibilityState === 'visible') listener();
+      }),
     onBackButton: (listener) => back.onBackButton(listener),
     onOrientationChange: (listener) =>
       win.screen.orientation

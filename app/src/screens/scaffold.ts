@@ -52,6 +52,8 @@ export interface ScreenDefinition {
   markup: string;
   prepare?(app: LxApp): void;
   chrome?: ChromeParts;
+  /** A screen of the signed-out user (sign-in, sign-up): what waits in the outbox waits for a sign-in. */
+  beforeSignIn?: boolean;
   /** The screen is a window-high column: its header, then `section-body` taking the rest. */
   sizedBody?: boolean;
   start(context: ScreenContext): ScreenHooks | undefined;
@@ -104,7 +106,7 @@ export function defineScreen(definition: ScreenDefinition): ScreenModule {
       definition.prepare?.(app);
       if (definition.chrome) insertChrome(app, definition.chrome);
       if (definition.sizedBody) app.byId('section-body')?.parentElement?.classList.add(SIZED_SCREEN_CLASS);
-      const nv = new NvService(app);
+      const nv = new NvService(app, { sendsOutbox: definition.beforeSignIn !== true });
       const hooks = definition.start({ app, nv });
       if (hooks) app.hooks = hooks;
     },

@@ -3,13 +3,24 @@
  * screen host would, with a stand-in server that answers each operation from a table.
  */
 import type { FakePlatformOptions } from '../platform/fake.ts';
-import type { HttpRequest } from '../platform/types.ts';
+import type { HttpRequest, HttpResponse } from '../platform/types.ts';
 import { chromeFixture } from '../shell/chromeTesting.ts';
 import { loaderMarkup } from '../shell/loader.ts';
 import type { ScreenModule } from '../shell/screenHost.ts';
 
-/** An answer per operation: a fixed envelope, or a function of the parsed request body. */
+/**
+ * An answer per operation: a fixed envelope, or a function of the parsed request body; either may
+ * be a `rawAnswer` or an `Error` (no answer at all).
+ */
 export type Answers = Record<string, unknown>;
+
+const RAW = Symbol('raw answer');
+
+/** An answer that is no envelope: its own status, content type and text (a sign-in page, a cut-off body). */
+export const rawAnswer = (response: HttpResponse): { [RAW]: HttpResponse } => ({ [RAW]: response });
+
+const isRaw = (value: unknown): value is { [RAW]: HttpResponse } =>
+  value !== null && typeof value === 'object' && RAW in value;
 
 /**
  * Starts `screen`; the server answers each operation from `answers` (read at request time), and an
@@ -23,6 +34,8 @@ export function mountScreen(screen: ScreenModule, answers: Answers = {}, options
       if (!(operation in answers)) return new Error(`unexpected ${operation}`);
       const answer = answers[operation];
       const envelope = typeof answer === 'function' ? answer(JSON.parse(request.body ?? 'null')) : answer;
+      if (envelope instanceof Error) return envelope;
+      if (isRaw(envelope)) return envelope[RAW];
       return { status: 200, contentType: 'application/json', text: JSON.stringify(envelope) };
     },
   });

@@ -31,6 +31,17 @@ export const textOf = (value: unknown): string =>
 export const envelopeOf = (answer: Answer | null): Envelope | null =>
   answer === null || typeof answer === 'string' ? null : answer;
 
+/** The envelope of an answer that may come as JSON text; null when it cannot be read. */
+export function decodeEnvelope(answer: Answer | null): Envelope | null {
+  if (typeof answer !== 'string') return answer;
+  try {
+    const value: unknown = JSON.parse(answer);
+    return isEnvelope(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The envelope of a successful answer; null for a refusal or an unreadable answer. */
 export function successOf(answer: Answer | null): Envelope | null {
   const envelope = envelopeOf(answer);

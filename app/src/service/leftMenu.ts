@@ -95,6 +95,14 @@ export function fillLeftMenu(app: LxApp, roles: UserRoleManager): void {
   }
 }
 
+/** The count of what waits in the outbox, one line per kind; nothing when nothing waits. */
+export function showWaiting(app: LxApp, lines: readonly string[]): void {
+  const holder = app.byId('menu-outbox');
+  if (!holder) return;
+  holder.hidden = lines.length === 0;
+  holder.textContent = lines.join('\n');
+}
+
 function buildRoleSelector(app: LxApp, user: LoginSet, roles: UserRoleManager): void {
   const holder = app.byId('menu-change-role');
   const held = user.Roles ?? [];

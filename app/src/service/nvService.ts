@@ -5,15 +5,50 @@ import type { LoginSet } from '../shell/records.ts';
 import type { Answer, AnswerCallback } from './answer.ts';
 import { HardwareBack, isShown, pressBackArrow } from './backActions.ts';
 import { deviceReady, fullScreenChange } from './deviceEvents.ts';
-import { fillLeftMenu, wireLeftMenu } from './leftMenu.ts';
+import { DurableStore } from './durableStore.ts';
+import { fillLeftMenu, showWaiting, wireLeftMenu } from './leftMenu.ts';
+import {
+  NO_ROOM_MESSAGE,
+  Outbox,
+  type OutboxDraft,
+  type Verdict,
+  verdictOf,
+  waitingLines,
+} from './outbox.ts';
+import { OutboxFlusher } from './outboxFlush.ts';
 import type { QueryRecord } from './request.ts';
 import {
   type AheadRequest,
+  type QuietOutcome,
   RequestClient,
   type RequestOptions,
   type RequestParams,
 } from './requestClient.ts';
 import { UserRoleManager } from './roles.ts';
+
+/** A screen starts sending the outbox this long after it starts, once its own first request is out. */
+const OUTBOX_START_DELAY_MS = 1000;
+
+export interface ServiceOptions {
+  /** Default true; false on the screens before sign-in, where no user's sign-in can send it. */
+  sendsOutbox?: boolean;
+}
+
+/** A request kept in the outbox, as its screen sees it. */
+export interface KeptRequest {
+  /** Sends the same entry again, in the foreground, with the same handling. */
+  resend(): void;
+}
+
+export interface KeptOptions {
+  title: string;
+  /** What the answer means for the entry; by default the envelope's `errorCode`. */
+  judge?: (answer: Answer) => Verdict;
+  /** The answer: confirmed and refused entries have left the outbox, an unread one stays. */
+  onAnswer(answer: Answer, verdict: Verdict, request: KeptRequest): void;
+  /** Cancel on the retry panel: the entry stays in the outbox for later. */
+  onKept(): void;
+}
 
 /**
  * The screen's service, under the names every screen knows. It starts what all screens share and hands
@@ -21,15 +56,30 @@ import { UserRoleManager } from './roles.ts';
  */
 export class NvService {
   readonly roles: UserRoleManager;
+  readonly durable: DurableStore;
+  readonly outbox: Outbox;
   private readonly client: RequestClient;
   private readonly hardwareBack: HardwareBack;
+  /** Outbox entries this screen is sending in the foreground, which the background round leaves alone. */
+  private readonly sending = new Set<string>();
+  private readonly flusher: OutboxFlusher;
 
-  constructor(private readonly app: LxApp) {
+  constructor(
+    private readonly app: LxApp,
+    options: ServiceOptions = {},
+  ) {
     app.nvObj = this;
     app.forDev = app.config.forDev;
     app.url = app.forDev ? app.config.testApiUrl : app.config.apiUrl;
     app.ApiMajorVersion = 1;
     this.client = new RequestClient(app);
+    this.durable = new DurableStore(app);
+    this.outbox = new Outbox(this.durable);
+    this.flusher = new OutboxFlusher(app, this.client, this.outbox, this.durable, this.sending, (message) => {
+      this.showWaiting();
+      app.toast.show(message);
+      app.hooks.outboxChanged?.();
+    });
     this.hardwareBack = new HardwareBack(app);
     this.roles = new UserRoleManager(app);
     this.detectOs();
@@ -37,11 +87,81 @@ export class NvService {
     this.assignEvents();
     const stored = app.dbGet('loginSet');
     if (stored !== null) app.userData = app.readRecord<LoginSet>('loginSet');
-    if (app.byId('left-side-menu')) fillLeftMenu(app, this.roles);
+    if (app.byId('left-side-menu')) {
+      fillLeftMenu(app, this.roles);
+      this.showWaiting();
+    }
     if (app.mobileOs === 'ios') {
       const inset = app.platform.device.safeAreaTop();
       if (inset > 0) app.root.style.paddingTop = `${inset}px`;
     }
+    if (options.sendsOutbox !== false) this.startOutbox();
+  }
+
+  /** What the user's last screen could not say, then a round when the screen starts, the network returns or the app resumes. */
+  private startOutbox(): void {
+    const { app } = this;
+    const notices = this.outbox.takeNotices(app.userData);
+    if (notices.length > 0) app.toast.show(notices.join(' '));
+    app.scope.setTimeout(() => this.flushOutbox(), OUTBOX_START_DELAY_MS);
+    app.scope.own(app.platform.network.onOnline(() => this.flushOutbox()));
+    app.scope.own(app.platform.device.onResume(() => this.flushOutbox()));
+  }
+
+  /** Sends what waits for the signed-in user, when the device reports a connection. */
+  flushOutbox(): void {
+    if (this.app.platform.network.connectionType() === 'none') return;
+    this.flusher.flush();
+  }
+
+  /** The left menu's count of what waits to be sent. */
+  showWaiting(): void {
+    showWaiting(this.app, waitingLines(this.outbox.waiting(this.app.userData)));
+  }
+
+  /**
+   * Stores the draft in the outbox, then sends it in the foreground: confirmed or refused by the
+   * server it leaves the outbox; given up on the retry panel, or answered by something that is not
+   * the server, it stays for a later round.
+   */
+  sendKept(draft: OutboxDraft, options: KeptOptions): void {
+    const { app } = this;
+    const entry = this.outbox.add(draft, app.userData);
+    if (!entry) app.toast.show(NO_ROOM_MESSAGE);
+    const judge = options.judge ?? verdictOf;
+    const settle = (): void => {
+      if (entry) this.sending.delete(entry.id);
+    };
+    const send = (): void => {
+      if (entry) this.sending.add(entry.id);
+      this.client.execReq(
+        draft.api,
+        draft.body,
+        (answer) => {
+          settle();
+          const verdict = judge(answer);
+          if (verdict !== 'unread' && entry) this.outbox.remove(entry.id);
+          if (verdict === 'confirmed' && draft.journalKey) this.durable.removeJournal(draft.journalKey);
+          this.showWaiting();
+          options.onAnswer(answer, verdict, { resend: send });
+        },
+        {
+          title: options.title,
+          get: false,
+          onCancel: () => {
+            settle();
+            this.showWaiting();
+            options.onKept();
+          },
+        },
+      );
+    };
+    send();
+  }
+
+  /** A request the user never waits on (see `RequestClient.sendQuiet`). */
+  sendQuiet(api: string, dto: QueryRecord | string, options?: RequestOptions): Promise<QuietOutcome> {
+    return this.client.sendQuiet(api, dto, options);
   }
 
   get curReqParams(): RequestParams | null {
@@ -158,7 +278,7 @@ export class NvService {
     wirePrompts(app);
 
     on('loaderMainBt1', () => this.retry());
-    on('loaderMainBt2', () => app.loader.hide());
+    on('loaderMainBt2', () => this.client.cancel());
 
     scope.own(app.platform.device.onReady(() => deviceReady(app, () => this.onBackPress())));
   }

@@ -21,10 +21,13 @@ export interface RequestOptions {
   background?: boolean;
   /** Default true; false sends a POST with `dto` as its body. */
   get?: boolean;
+  /** Cancel on the retry panel: what becomes of the request given up (by default nothing more). */
+  onCancel?: () => void;
 }
 
 /** The latest request, after defaulting, as `retry` repeats it. */
-export interface RequestParams extends Required<RequestOptions> {
+export interface RequestParams extends Required<Omit<RequestOptions, 'onCancel'>> {
+  onCancel?: () => void;
   api: string;
   dto: QueryRecord | string;
   callBack: AnswerCallback;
@@ -46,6 +49,12 @@ export interface AheadRequest {
 }
 
 type Outcome = { response: HttpResponse } | { failure: string };
+
+/**
+ * What a quiet request got: a success status and its answer (null when it could not be decoded),
+ * or another status (0 for no answer at all).
+ */
+export type QuietOutcome = { answer: Answer | null } | { status: number };
 
 const noAnswer: AnswerCallback = () => undefined;
 
@@ -103,6 +112,33 @@ export class RequestClient {
     };
   }
 
+  /**
+   * A request that is never the latest: no overlay, no retry panel, no sign-out, whatever comes.
+   * Work in the background (a save as the learner moves on, the outbox) goes this way, so that
+   * Retry and the overlay keep following what the user asked for.
+   */
+  sendQuiet(api: string, dto: QueryRecord | string, options: RequestOptions = {}): Promise<QuietOutcome> {
+    const params = withDefaults(api, dto, noAnswer, { ...options, background: true });
+    console.debug(`${api} (quiet): ${debugText(dto)}`);
+    return new Promise((resolve) => {
+      this.transmit(params, (outcome) => {
+        if ('failure' in outcome) {
+          console.debug(`${api} failed: ${outcome.failure}`);
+          resolve({ status: 0 });
+          return;
+        }
+        const { response } = outcome;
+        if (response.status < 200 || response.status >= 300) {
+          resolve({ status: response.status });
+          return;
+        }
+        const answer = decodeAnswer(params.get, response.contentType, response.text);
+        console.debug(`${api} answered: ${answer === null ? '(not decoded)' : debugText(answer)}`);
+        resolve({ answer });
+      });
+    });
+  }
+
   /** Step 1 and 2 of a request: it is now the one Retry repeats, with the spinner up unless in the background. */
   private becomeLatest(params: RequestParams): void {
     this.curReqParams = params;
@@ -157,6 +193,12 @@ export class RequestClient {
     if (!this.isBackground) this.app.loader.show(true);
   }
 
+  /** Cancel on the retry panel: the overlay goes, and the latest request's own cancel runs. */
+  cancel(): void {
+    this.app.loader.hide();
+    this.curReqParams?.onCancel?.();
+  }
+
   retry(): void {
     if (this.app.platform.network.connectionType() === 'none') return;
     const latest = this.curReqParams;
@@ -188,6 +230,7 @@ function withDefaults(
     authorised: options.authorised !== false,
     background: options.background === true,
     get: options.get !== false,
+    onCancel: options.onCancel,
   };
 }
 

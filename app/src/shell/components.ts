@@ -46,6 +46,7 @@ const leftSideMenu = (): SafeHtml =>
       <li id="menu-change-role" class="lx-menu-role" hidden></li>
       <li><button id="menu-logout-btn" type="button" class="lx-menu-entry">${ICONS.logout}<span class="menu-label">Logout</span></button></li>
     </ul>
+    <p id="menu-outbox" class="lx-menu-outbox" role="status" hidden></p>
     <div id="tenantLogo" class="lx-tenant-logo" hidden><img id="logo" alt="Organisation logo" height="70"></div>
   </nav>
   <button id="left-menu-bg-btn" type="button" class="lx-menu-backdrop" aria-label="Close menu" tabindex="-1"></button>

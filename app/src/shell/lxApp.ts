@@ -60,6 +60,8 @@ export interface ScreenHooks {
   profileSet?(): StoredRecord;
   /** Content opened in the in-app browser may turn the phone; closing it turns back behind the spinner. */
   contentMayTurn?(): boolean;
+  /** The outbox sent or gave up entries in the background. */
+  outboxChanged?(): void;
 }
 
 /** What the screen host hands each new `LxApp`. */

@@ -299,4 +299,8 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX articles_assessment ON articles(assessment_id);
   CREATE INDEX enrollments_user ON enrollments(user_id);
   `,
+  // An attempt closed at its deadline with the answers saved until then, which its result says.
+  `
+  ALTER TABLE attempts ADD COLUMN closed_at_deadline INTEGER NOT NULL DEFAULT 0;
+  `,
 ];

@@ -127,9 +127,9 @@ export function assessmentRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (!attempt) return refuse('This attempt is not open. Please launch the assessment again.');
       if (attempt.submitted_at !== null) {
         // A repeated final submission answers with the stored result and changes nothing.
-        return payload.IsSubmit
-          ? okText(submissionResult(db, attempt.id), 'Assessment submitted.')
-          : refuse('This attempt has already been submitted.');
+        if (!payload.IsSubmit) return refuse('This attempt has already been submitted.');
+        const result = submissionResult(db, attempt.id);
+        return okText(result, result.TimeRanOut ? TIME_UP : 'Assessment submitted.');
       }
       const now = ctx.clock();
       const secondsSpent = minutesSeconds(timer.TimeSpent);

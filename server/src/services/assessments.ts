@@ -179,6 +179,7 @@ export interface AttemptRow {
   submitted_at: string | null;
   bookmark_question_id: number;
   time_spent_seconds: number;
+  closed_at_deadline: number;
   score: number | null;
   total: number | null;
   percent: number | null;
@@ -267,5 +268,7 @@ export function submissionResult(db: Db, attemptId: number) {
     },
     QuestionResults: results.map((r) => ({ QuestionId: r.QuestionId, IsCorrect: r.IsCorrect === 1 })),
     UserBadges: attemptSkillRecords(db, attemptId),
+    // Scored by the answers saved before its deadline: the phone says so rather than show a bare score.
+    TimeRanOut: attempt.closed_at_deadline === 1,
   };
 }

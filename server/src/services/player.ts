@@ -204,7 +204,10 @@ export function closeLateAttempt(
   save: { secondsSpent: number; deadline: number },
 ): ReturnType<typeof submissionResult> {
   return db.transaction(() => {
-    db.prepare('UPDATE attempts SET time_spent_seconds = ? WHERE id = ?').run(save.secondsSpent, attemptId);
+    db.prepare('UPDATE attempts SET time_spent_seconds = ?, closed_at_deadline = 1 WHERE id = ?').run(
+      save.secondsSpent,
+      attemptId,
+    );
     finalizeAttempt(db, attemptId, formatLocal(new Date(save.deadline)));
     return submissionResult(db, attemptId);
   })();

@@ -102,6 +102,7 @@ class ForgotPasswordScreen {
 
 export default defineScreen({
   pageName: 'forgotpassword',
+  beforeSignIn: true,
   markup,
   chrome: { messageBox: true },
   sizedBody: true,

@@ -1,6 +1,8 @@
 import './login.css';
 import type { Answer } from '../../service/answer.ts';
+import { clearStoreKeeping } from '../../service/durableStore.ts';
 import type { NvService } from '../../service/nvService.ts';
+import { SIGNED_OUT_KEPT_MESSAGE } from '../../service/outbox.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
 import type { LoginSet, SectionSet } from '../../shell/records.ts';
 import type { ScreenModule } from '../../shell/screenHost.ts';
@@ -83,6 +85,7 @@ class LoginScreen {
     } else {
       this.keepSignedIn.checked = false;
       app.loader.hide();
+      if (this.nv.outbox.waiting(this.loginSet).length > 0) app.alertBox.show(SIGNED_OUT_KEPT_MESSAGE, false);
     }
   }
 
@@ -186,8 +189,12 @@ class LoginScreen {
       stored !== null &&
       (stored.UserId === undefined || stored.UserId === null || String(stored.UserId) !== String(user.UserId))
     ) {
-      // A different user on this phone: nothing of the previous one may survive.
-      app.platform.store.clear();
+      // A different user on this phone: nothing of the previous one may survive, but what the
+      // previous one entered and the server has not yet confirmed waits for their next sign-in.
+      clearStoreKeeping(
+        app.platform.store,
+        this.nv.durable.keys().map((key) => app.appId + key),
+      );
     }
     user.UserTimeZone = typeof user.UserTimeZone === 'string' ? user.UserTimeZone : '';
     user.autoLogin = this.keepSignedIn.checked ? '1' : '0';
@@ -234,6 +241,7 @@ class LoginScreen {
 export const loginScreen = (variant: 'index' | 'splash'): ScreenModule =>
   defineScreen({
     pageName: 'index',
+    beforeSignIn: true,
     markup,
     prepare: (app) => app.dbSet('isOffline', '0'),
     chrome: { messageBox: true },

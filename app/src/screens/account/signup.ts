@@ -114,6 +114,7 @@ class SignupScreen {
 
 export default defineScreen({
   pageName: 'signup',
+  beforeSignIn: true,
   markup,
   chrome: { messageBox: true },
   sizedBody: true,

@@ -27,6 +27,7 @@ class VersionExpiredScreen {
 
 export default defineScreen({
   pageName: 'version_expired',
+  beforeSignIn: true,
   markup,
   start: ({ app }) => void new VersionExpiredScreen(app),
 });

@@ -1,6 +1,7 @@
 import './player.css';
 import type { Answer } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
+import { KEPT_ANSWERS_MESSAGE, NO_ROOM_MESSAGE } from '../../service/outbox.ts';
 import { BodyScroll } from '../../shell/bodyScroll.ts';
 import { closeDialog, closeDialogs, showPrompt } from '../../shell/components.ts';
 import { html, sanitizeHtml, setHtml } from '../../shell/html.ts';
@@ -8,14 +9,18 @@ import type { LxApp, ScreenHooks } from '../../shell/lxApp.ts';
 import type { SectionSet } from '../../shell/records.ts';
 import { defineScreen, type PromptParts } from '../scaffold.ts';
 import { Countdown, warningThreshold } from './countdown.ts';
+import { AttemptJournal, journalKey } from './journal.ts';
 import markup from './player.html?raw';
 import { PlayerController, type ScreenOutcome, type ScreenPlan } from './playerController.ts';
 import { blockId, drawerEntries, paintBlock, paintDrawer, questionBlocks } from './playerView.ts';
+import { ProgressSaver } from './progressSaver.ts';
 import {
   type AssessmentSet,
   SUBMIT_CAPTION,
   SUBMIT_REFUSED_MESSAGE,
+  type SubmissionOutcome,
   submissionOutcome,
+  submissionVerdict,
 } from './submission.ts';
 import { TypesetAhead, Typesetter, warmUpTypesetting } from './typeset.ts';
 
@@ -38,6 +43,8 @@ const PRESS_MS = 100;
 /** Room kept under an inline feedback on a stand-alone screen. */
 const FEEDBACK_MARGIN_PX = 46;
 const NO_OVERLAY_USAGE = 2;
+/** A submission waits at most this long for a save still in flight, so that it is not overtaken by it. */
+const SAVE_SETTLE_MS = 3000;
 
 const prompt = (
   id: string,
@@ -123,6 +130,12 @@ class PlayerScreen {
   private onArticleFace = false;
   private flipping = false;
   private readonly scroll: BodyScroll;
+  /** The attempt's journal on the phone; none in review mode or for an attempt without ids. */
+  private readonly journal: AttemptJournal | null;
+  private readonly saver: ProgressSaver;
+  /** A final submission or a save-and-leave is on its way: the screen starts no other. */
+  private submitting = false;
+  private noRoomTold = false;
 
   constructor(
     private readonly app: LxApp,
@@ -158,6 +171,12 @@ class PlayerScreen {
     heading.textContent = heading.textContent ?? '';
     const set = app.readRecord<AssessmentSet>('assessmentSet');
     this.player = new PlayerController(set);
+    const key = this.player.review ? null : journalKey(app.userData.UserId, set);
+    this.journal = key === null ? null : new AttemptJournal(nv.durable, key);
+    this.saver = new ProgressSaver(
+      (body) => nv.sendQuiet('SaveAssessmentInteraction', body, { get: false }),
+      (fn, ms) => app.scope.setTimeout(fn, ms),
+    );
     this.typesetter = new Typesetter(app.doc);
     this.ahead = new TypesetAhead(this.typesetter, (work) =>
       app.scope.whenIdle(work, TYPESET_AHEAD_LATEST_MS),
@@ -194,7 +213,7 @@ class PlayerScreen {
 
   private begin(): void {
     const { player, parts } = this;
-    const start = player.start();
+    const start = player.start(this.journal?.open() ?? null);
     if (player.review) {
       parts.drawerButton.hidden = true;
       this.app.byId('submit-assessment-btn')!.hidden = true;
@@ -213,7 +232,7 @@ class PlayerScreen {
       this.ahead.request(player.textsOfScreen(0));
       return;
     }
-    this.handle(start.outcome);
+    this.handle(start.outcome, false);
     if (start.startCountdown) this.startCountdown();
     this.showPlayer();
   }
@@ -245,6 +264,7 @@ class PlayerScreen {
     app.onClick('ok-answer-not-submit-modal-btn', () => {
       player.confirmNotAttempted();
       this.repaint();
+      this.writeJournal();
       this.closePrompt('ansNotSubmit');
       this.closePrompt('answer-not-submit-modal');
     });
@@ -271,6 +291,14 @@ class PlayerScreen {
     scope.listen(window, 'resize', () => {
       if (!parts.notice.hidden) this.sizeNotice();
     });
+    // A phone may end the app behind the learner's back: what is chosen is kept first.
+    scope.own(
+      app.platform.device.onPause(() => {
+        if (player.curQ < 0 || player.review || this.submitting) return;
+        this.writeJournal();
+        this.saveInBackground();
+      }),
+    );
   }
 
   private closePrompt(id: string): void {
@@ -291,7 +319,10 @@ class PlayerScreen {
           duration: PRESS_MS * 2,
         });
       }
-      if (this.player.tapOption(index, Number(row.dataset.position))) this.paintQuestion(index);
+      if (this.player.tapOption(index, Number(row.dataset.position))) {
+        this.paintQuestion(index);
+        this.writeJournal();
+      }
       return;
     }
     if (target.closest('.aq-feedback')) this.openFeedbackView(block);
@@ -301,15 +332,35 @@ class PlayerScreen {
     const { outcome, startCountdown } = this.player.startNow();
     this.parts.notice.hidden = true;
     this.showPlayer();
-    this.handle(outcome);
+    this.handle(outcome, false);
     if (startCountdown) this.startCountdown();
   }
 
-  private handle(outcome: ScreenOutcome | null): void {
+  /** `moved`: the learner went from one screen to another, which the server hears of in the background. */
+  private handle(outcome: ScreenOutcome | null, moved = true): void {
     if (!outcome) return;
     if (outcome.kind === 'blocked') showPrompt(this.app, 'ansNotSubmit');
     else if (outcome.kind === 'confirmSubmit') this.app.byId('submit-assessment-btn')?.click();
-    else this.render(outcome.plan);
+    else {
+      this.render(outcome.plan);
+      if (this.player.review) return;
+      this.writeJournal();
+      if (moved) this.saveInBackground();
+    }
+  }
+
+  /** The attempt as it stands, kept on the phone; the learner hears once if the phone has no room. */
+  private writeJournal(): void {
+    if (!this.journal || this.journal.write(this.player.snapshot()) || this.noRoomTold) return;
+    this.noRoomTold = true;
+    this.app.toast.show(NO_ROOM_MESSAGE);
+  }
+
+  /** While online, the server is sent the attempt up to the screen now showing. */
+  private saveInBackground(): void {
+    const { app } = this;
+    if (this.submitting || app.platform.network.connectionType() === 'none') return;
+    this.saver.save(this.player.progressSave(this.countdown.timeLeft, app.userData.UserId));
   }
 
   /** Builds a screen in one insertion, typesets its texts (kept from earlier when typeset ahead), paints it. */
@@ -405,6 +456,7 @@ class PlayerScreen {
     else if (outcome === 'notAttempted') showPrompt(app, 'answer-not-submit-modal');
     else {
       this.repaint();
+      this.writeJournal();
       parts.body.scrollTo({ top: parts.body.scrollHeight, behavior: 'smooth' });
       app.scope.setTimeout(() => {
         parts.body.scrollTop = parts.body.scrollHeight;
@@ -488,33 +540,86 @@ class PlayerScreen {
     this.parts.notice.style.height = `${Math.max(0, height)}px`;
   }
 
-  /** `submitToServer`: the final submission or a save-and-leave; the request is kept for Retry. */
+  /**
+   * `submitToServer`: the final submission or a save-and-leave. It goes into the outbox before it is
+   * sent, after any save still in flight, and the request is kept for Retry.
+   */
   private submit(isSubmit: boolean): void {
     const { app, player } = this;
+    if (this.submitting) return;
+    this.submitting = true;
     this.countdown.stop();
     const { body, stored } = player.submission(isSubmit, this.countdown.timeLeft, app.userData.UserId);
     app.writeRecord('assessmentSet', stored);
-    this.nv.execReq('SaveAssessmentInteraction', body, (answer) => this.submitted(answer, isSubmit), {
-      title: SUBMIT_CAPTION,
-      get: false,
+    this.writeJournal();
+    app.loader.show();
+    void this.saver.settle(SAVE_SETTLE_MS).then(() => {
+      if (!app.scope.isDisposed) this.send(body, isSubmit);
     });
   }
 
-  private submitted(answer: Answer, isSubmit: boolean): void {
+  private send(body: string, isSubmit: boolean): void {
     const { app } = this;
-    const outcome = submissionOutcome(answer, isSubmit, app.pageModes.ResultPage.assessmentResultMode);
-    if (outcome.kind === 'leave') {
-      app.dbDelKey('assessmentSet');
-      app.goBack();
-      return;
+    const outcomeOf = (answer: Answer): SubmissionOutcome =>
+      submissionOutcome(answer, isSubmit, app.pageModes.ResultPage.assessmentResultMode);
+    let askedAgain = false;
+    const attempt = this.journal?.key ?? journalKey(app.userData.UserId, this.player.set) ?? 'attempt';
+    this.nv.sendKept(
+      {
+        kind: isSubmit ? 'submission' : 'save',
+        api: 'SaveAssessmentInteraction',
+        body,
+        subject: attempt,
+        ...(isSubmit && this.journal ? { journalKey: this.journal.key } : {}),
+      },
+      {
+        title: SUBMIT_CAPTION,
+        judge: (answer) => submissionVerdict(outcomeOf(answer)),
+        onAnswer: (answer, _verdict, request) => {
+          const outcome = outcomeOf(answer);
+          // The server stored a submission whose answer was lost on the way: asked again, it answers the result.
+          if (outcome.kind === 'unread' && isSubmit && !askedAgain) {
+            askedAgain = true;
+            request.resend();
+            return;
+          }
+          this.submitted(outcome, isSubmit);
+        },
+        onKept: () => this.keptOnPhone(),
+      },
+    );
+  }
+
+  private submitted(outcome: SubmissionOutcome, isSubmit: boolean): void {
+    const { app } = this;
+    switch (outcome.kind) {
+      case 'result':
+        app.writeRecord('resultSet', outcome.resultSet);
+        app.gotoPage('result', 'sections');
+        return;
+      case 'leave':
+        if (outcome.refusal !== null) this.nv.outbox.leaveNotice(app.userData, outcome.refusal);
+        app.dbDelKey('assessmentSet');
+        app.goBack();
+        return;
+      case 'refused':
+        this.submitting = false;
+        app.loader.hide();
+        app.toast.show(SUBMIT_REFUSED_MESSAGE);
+        return;
+      case 'unread':
+        // Twice no answer of the server's to a final submission: Retry sends it again, Cancel keeps it.
+        if (isSubmit) app.loader.show(true);
+        else this.keptOnPhone();
     }
-    if (outcome.kind === 'result') {
-      app.writeRecord('resultSet', outcome.resultSet);
-      app.gotoPage('result', 'sections');
-      return;
-    }
-    app.loader.hide();
-    app.toast.show(SUBMIT_REFUSED_MESSAGE);
+  }
+
+  /** The attempt waits in the outbox: the learner leaves as after a finished attempt, and is told where it is. */
+  private keptOnPhone(): void {
+    const { app } = this;
+    this.nv.outbox.leaveNotice(app.userData, KEPT_ANSWERS_MESSAGE);
+    app.dbDelKey('assessmentSet');
+    app.goBack();
   }
 }
 

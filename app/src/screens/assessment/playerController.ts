@@ -4,6 +4,7 @@
  * these methods return.
  */
 
+import { applyJournal, type JournalRecord } from './journal.ts';
 import {
   blockAnswerKey,
   collectedStatus,
@@ -141,8 +142,12 @@ export class PlayerController {
     return this.placed.map((p) => p.index);
   }
 
-  /** How the page opens: the notice, the first screen, the bookmarked screen or the one under review. */
-  start(): StartPlan {
+  /**
+   * How the page opens: the notice, the first screen, the bookmarked screen or the one under review.
+   * The attempt's journal, when the phone kept one, wins over what the server holds: its answers go
+   * into the questions it holds and the attempt opens at the question that was showing.
+   */
+  start(journal: JournalRecord | null = null): StartPlan {
     if (this.review) {
       const at = this.allQ.findIndex((q) => idEquals(q.QuestionId, this.set.qToReview));
       return { kind: 'screen', outcome: this.setScreen(Math.max(0, at), 'jump'), startCountdown: false };
@@ -155,8 +160,9 @@ export class PlayerController {
       }
     }
     const timed = wholeNumber(this.set.TimerMode) === 1;
-    const bookmark = this.set.BookmarkQuestionId;
+    const bookmark = journal && journal.showing !== 0 ? journal.showing : this.set.BookmarkQuestionId;
     if (bookmark === undefined || bookmark === null || wholeNumber(bookmark) === 0) {
+      if (journal) applyJournal(this.allQ, journal);
       if (this.set.IntroText !== '') {
         this.isNoticeOnDisplay = true;
         return { kind: 'notice', title: text(this.set.AssessmentTitle), intro: text(this.set.IntroText) };
@@ -164,6 +170,7 @@ export class PlayerController {
       return { kind: 'screen', outcome: this.next(), startCountdown: timed };
     }
     this.copyTimeSpent();
+    if (journal) applyJournal(this.allQ, journal);
     let at = 0;
     this.allQ.forEach((q, i) => {
       if (idEquals(q.QuestionId, bookmark)) at = i;
@@ -418,6 +425,39 @@ export class PlayerController {
   nextScreenIndex(): number | null {
     const last = this.placed.at(-1)?.index ?? this.curQ;
     return last + 1 < this.allQ.length ? last + 1 : null;
+  }
+
+  /**
+   * What the journal keeps now: every question's state, with what is chosen on the screen and the
+   * time spent on it so far for the questions still open there, and the question showing.
+   */
+  snapshot(): JournalRecord {
+    const spent = Math.max(0, Math.floor((this.now() - this.QuestionSettingTimeInMs) / 1000));
+    const open = new Map<number, string>();
+    for (const p of this.placed) {
+      if (!p.locked && isOpen(this.allQ[p.index]!))
+        open.set(p.index, responseText([...p.chosen]).replace(/,$/, ''));
+    }
+    return {
+      showing: wholeNumber(this.allQ[this.curQ]?.QuestionId) ?? 0,
+      questions: this.allQ.map((q, i) => {
+        const chosen = open.get(i);
+        return {
+          QuestionId: wholeNumber(q.QuestionId) ?? 0,
+          UserResponse: chosen ?? text(q.UserResponse),
+          ResponseStatus: chosen === undefined ? (q.ResponseStatus ?? -1) : -1,
+          FeedbackViewed: q.FeedbackViewed === true,
+          TimeSpentSeconds: chosen === undefined ? (wholeNumber(q.TimeSpentSeconds) ?? 0) : spent,
+        };
+      }),
+    };
+  }
+
+  /** The attempt as recorded so far, as a save of the screen now showing; nothing is collected. */
+  progressSave(timeLeft: number, userId: unknown): string {
+    const questions = this.allQ.map((q) => sentQuestion(q, false));
+    const lastQuestionId = this.allQ[this.curQ]?.QuestionId ?? 0;
+    return submissionBody({ set: this.set, userId, questions, isSubmit: false, lastQuestionId, timeLeft });
   }
 
   /**

@@ -108,7 +108,10 @@ class ResultScreen {
       this.reveal();
       return;
     }
-    const summary = resultSummary(this.resultSet.data);
+    const summary = resultSummary(this.resultSet.data, this.resultSet.responseMessage);
+    const late = this.app.byId('resultTimeRanOut')!;
+    late.hidden = summary.timeRanOut === null;
+    late.textContent = summary.timeRanOut ?? '';
     setHtml(this.app.byId('assessmentScore')!, percentageHtml(summary.score));
     setHtml(this.app.byId('resultMsg')!, resultMessage(summary));
     this.showChips(summary.chips, true);

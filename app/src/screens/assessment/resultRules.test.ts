@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { attemptDate, attemptView, readReport, resultSummary } from './resultRules.ts';
+import { attemptDate, attemptView, readReport, resultSummary, TIME_RAN_OUT_MESSAGE } from './resultRules.ts';
 
 describe('resultSummary', () => {
   it('numbers the chips in list order and counts the correct ones', () => {
@@ -38,7 +38,21 @@ describe('resultSummary', () => {
       correct: 0,
       comment: '',
       skills: [],
+      timeRanOut: null,
     });
+  });
+
+  it.each([
+    [
+      'the server says why',
+      'Time is up: what you saved was scored.',
+      'Time is up: what you saved was scored.',
+    ],
+    ['the server says nothing', '', TIME_RAN_OUT_MESSAGE],
+  ])('an attempt scored at its deadline says so: %s', (_, message, shown) => {
+    const data = { Assessment: { PercentScore: 0 }, QuestionResults: [], TimeRanOut: true };
+    expect(resultSummary(data, message).timeRanOut).toBe(shown);
+    expect(resultSummary({ ...data, TimeRanOut: false }, message).timeRanOut).toBeNull();
   });
 });
 

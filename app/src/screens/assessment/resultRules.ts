@@ -32,6 +32,8 @@ export interface SubmissionData {
   } | null;
   QuestionResults?: QuestionResult[] | null;
   UserBadges?: SkillRecord[] | null;
+  /** Scored by the answers saved before the attempt's time ran out. */
+  TimeRanOut?: boolean;
 }
 
 export interface ResultSummary {
@@ -41,13 +43,21 @@ export interface ResultSummary {
   correct: number;
   comment: string;
   skills: SkillRecord[];
+  /** The server's word that the time ran out before the answers came; null for an ordinary result. */
+  timeRanOut: string | null;
 }
 
 const records = <T extends object>(value: unknown): T[] =>
   Array.isArray(value) ? value.filter((v): v is T => v !== null && typeof v === 'object') : [];
 
-/** A submission's outcome: chips in the order of the question results, numbered from 1. */
-export function resultSummary(data: SubmissionData | null | undefined): ResultSummary {
+export const TIME_RAN_OUT_MESSAGE =
+  'The time for this attempt ran out before your answers arrived: the answers saved before then were scored.';
+
+/**
+ * A submission's outcome: chips in the order of the question results, numbered from 1, and the
+ * server's message when the time ran out before the answers came.
+ */
+export function resultSummary(data: SubmissionData | null | undefined, message?: unknown): ResultSummary {
   const assessment = data?.Assessment ?? {};
   const chips = records<QuestionResult>(data?.QuestionResults).map((q, i) => ({
     questionId: q.QuestionId ?? '',
@@ -61,6 +71,12 @@ export function resultSummary(data: SubmissionData | null | undefined): ResultSu
     correct: chips.filter((chip) => chip.correct).length,
     comment: String(assessment.CommentText ?? ''),
     skills: skillList(data?.UserBadges),
+    timeRanOut:
+      data?.TimeRanOut === true
+        ? typeof message === 'string' && message.trim() !== ''
+          ? message
+          : TIME_RAN_OUT_MESSAGE
+        : null,
   };
 }
 

@@ -3,10 +3,12 @@ import type { PlayerQuestion } from './questionOrder.ts';
 import {
   type AssessmentSet,
   answerRecord,
+  SAVE_REFUSED_MESSAGE,
   sentQuestion,
   splitTime,
   submissionBody,
   submissionOutcome,
+  submissionVerdict,
   timeText,
 } from './submission.ts';
 
@@ -167,21 +169,32 @@ describe('answer handling', () => {
     });
   });
 
-  it.each([
-    ['a refusal', text({ errorCode: 0, data: null, responseMessage: 'No' })],
-    ['an answer that is no JSON', '<html>'],
-    ['data that is no JSON', text({ errorCode: 1, data: '{broken', responseMessage: '' })],
-    ['JSON that is no envelope', '[1,2]'],
-  ])('final submission: %s is refused', (_, answer) => {
-    expect(submissionOutcome(answer, true, '0')).toEqual({ kind: 'refused' });
+  it('final submission: a refusal keeps the learner on the question', () => {
+    const outcome = submissionOutcome(text({ errorCode: 0, data: null, responseMessage: 'No' }), true, '0');
+    expect(outcome).toEqual({ kind: 'refused' });
+    expect(submissionVerdict(outcome)).toBe('refused');
   });
 
   it.each([
-    ['a refusal', text({ errorCode: -3, data: null })],
-    ['an unreadable answer', 'not json'],
-    ['a success', text({ errorCode: 1, data: '{}' })],
-  ])('save-and-leave leaves on %s', (_, answer) => {
-    expect(submissionOutcome(answer, false, '0')).toEqual({ kind: 'leave' });
+    ['an answer that is no JSON (a Wi-Fi sign-in page)', '<html>', true],
+    ['an answer cut off', text({ errorCode: 1, data: '{}' }).slice(0, 12), true],
+    ['data that is no JSON', text({ errorCode: 1, data: '{broken', responseMessage: '' }), true],
+    ['JSON that is no envelope', '[1,2]', true],
+    ['a save answered by a page that is not the server', '<html>', false],
+  ])('%s is no answer of the server: the entry stays', (_, answer, isSubmit) => {
+    const outcome = submissionOutcome(answer, isSubmit, '0');
+    expect(outcome).toEqual({ kind: 'unread' });
+    expect(submissionVerdict(outcome)).toBe('unread');
+  });
+
+  it.each([
+    ['a refusal with a message', text({ errorCode: -3, data: null, responseMessage: 'Closed.' }), 'Closed.'],
+    ['a refusal without one', text({ errorCode: 0, data: null }), SAVE_REFUSED_MESSAGE],
+    ['a success', text({ errorCode: 1, data: '{}' }), null],
+  ])('save-and-leave leaves on %s', (_, answer, refusal) => {
+    const outcome = submissionOutcome(answer, false, '0');
+    expect(outcome).toEqual({ kind: 'leave', refusal });
+    expect(submissionVerdict(outcome)).toBe(refusal === null ? 'confirmed' : 'refused');
   });
 
   it('takes an answer already decoded as well', () => {

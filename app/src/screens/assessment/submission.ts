@@ -1,6 +1,7 @@
 /** The body of `SaveAssessmentInteraction` and what its answer means for the player. No DOM. */
 
-import { decodeDataText, type Envelope, isEnvelope } from '../../service/answer.ts';
+import { decodeDataText, decodeEnvelope, type Envelope, refusalText } from '../../service/answer.ts';
+import type { Verdict } from '../../service/outbox.ts';
 import { finalStatus, type PlayerQuestion, wholeNumber } from './questionOrder.ts';
 
 /** The launched attempt as the player reads it (`assessmentSet`). */
@@ -44,6 +45,8 @@ export interface AssessmentSet {
 
 export const SUBMIT_CAPTION = 'Getting Report..';
 export const SUBMIT_REFUSED_MESSAGE = 'An error occurred while processing data';
+/** A save-and-leave the server refused without a word. */
+export const SAVE_REFUSED_MESSAGE = 'Your answers could not be saved.';
 
 /** Whole minutes and the seconds left over (0 to 59); negative times count towards zero. */
 export function splitTime(totalSeconds: number): { minutes: number; seconds: number } {
@@ -128,21 +131,12 @@ export function submissionBody(input: SubmissionInput): string {
 export type SubmissionOutcome =
   /** Submitted: store this as `resultSet` and open the result screen. */
   | { kind: 'result'; resultSet: Record<string, unknown> }
-  /** The final submission was refused or its answer unreadable: the toast, and the learner stays. */
+  /** The final submission was refused: the toast, and the learner stays. */
   | { kind: 'refused' }
-  /** A save-and-leave: back to the previous page, whatever the answer. */
-  | { kind: 'leave' };
-
-/** The envelope of an answer that may come as JSON text; null when it cannot be read. */
-export function decodeEnvelope(answer: Envelope | string): Envelope | null {
-  if (typeof answer !== 'string') return answer;
-  try {
-    const value: unknown = JSON.parse(answer);
-    return isEnvelope(value) ? value : null;
-  } catch {
-    return null;
-  }
-}
+  /** A save-and-leave the server confirmed, or refused with this message: back to the previous page. */
+  | { kind: 'leave'; refusal: string | null }
+  /** No answer of the server's (cut off, or a Wi-Fi sign-in page): the attempt stays in the outbox. */
+  | { kind: 'unread' };
 
 /** What the answer to a submission leads to. */
 export function submissionOutcome(
@@ -150,11 +144,18 @@ export function submissionOutcome(
   isSubmit: boolean,
   resultMode: string,
 ): SubmissionOutcome {
-  if (!isSubmit) return { kind: 'leave' };
   const envelope = decodeEnvelope(answer);
-  if (!envelope || !(envelope.errorCode > 0)) return { kind: 'refused' };
+  if (!envelope || typeof envelope.errorCode !== 'number') return { kind: 'unread' };
+  if (!isSubmit) {
+    return {
+      kind: 'leave',
+      refusal: envelope.errorCode > 0 ? null : refusalText(envelope, SAVE_REFUSED_MESSAGE),
+    };
+  }
+  if (!(envelope.errorCode > 0)) return { kind: 'refused' };
   const data = decodeDataText<unknown>(envelope.data);
-  if (data === null || typeof data !== 'object') return { kind: 'refused' };
+  // A result that cannot be read was stored all the same: asking again answers it.
+  if (data === null || typeof data !== 'object') return { kind: 'unread' };
   return {
     kind: 'result',
     resultSet: {
@@ -165,4 +166,11 @@ export function submissionOutcome(
       previousPage: 'sections',
     },
   };
+}
+
+/** What the outcome means for the attempt's outbox entry. */
+export function submissionVerdict(outcome: SubmissionOutcome): Verdict {
+  if (outcome.kind === 'unread') return 'unread';
+  const refused = outcome.kind === 'refused' || (outcome.kind === 'leave' && outcome.refusal !== null);
+  return refused ? 'refused' : 'confirmed';
 }

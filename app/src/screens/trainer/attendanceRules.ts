@@ -8,6 +8,7 @@ import {
   successData,
   successOf,
 } from '../../service/answer.ts';
+import type { OutboxEntry } from '../../service/outbox.ts';
 import { html, type SafeHtml, sanitizeHtml } from '../../shell/html.ts';
 import type { Training } from './trainingRules.ts';
 
@@ -101,6 +102,54 @@ export function updateAttendanceBody(
     SessionId: training.SessionId,
     UserName: byId ? '' : target.userName,
   });
+}
+
+/** What an attendance change is about: a newer change of the same employee in the same training replaces it. */
+export function attendanceSubject(training: Training, target: MarkTarget): string {
+  const who = 'employeeId' in target ? `id:${String(target.employeeId)}` : `name:${target.userName}`;
+  return `attendance.${String(training.TrainingId)}.${String(training.SessionId)}.${who}`;
+}
+
+/** A status change of this training still waiting in the outbox. */
+export interface WaitingChange {
+  employeeId: number;
+  userName: string;
+  status: number;
+}
+
+/** The changes of `training` that wait in `entries`, oldest first. */
+export function waitingChanges(entries: readonly OutboxEntry[], training: Training): WaitingChange[] {
+  return entries.flatMap((entry) => {
+    if (entry.api !== 'UpdateAttendance') return [];
+    let body: unknown;
+    try {
+      body = JSON.parse(entry.body);
+    } catch {
+      return [];
+    }
+    if (!isRecord(body)) return [];
+    const same = (a: unknown, b: unknown): boolean => String(a) === String(b);
+    if (!same(body.TrainingId, training.TrainingId) || !same(body.SessionId, training.SessionId)) return [];
+    return [
+      {
+        employeeId: intOf(body.EmployeeId),
+        userName: String(body.UserName ?? ''),
+        status: intOf(body.Status),
+      },
+    ];
+  });
+}
+
+/** The status an employee will have once the waiting changes are sent; null when none waits. */
+export function waitingStatusOf(employee: Employee, changes: readonly WaitingChange[]): number | null {
+  let status: number | null = null;
+  for (const change of changes) {
+    const byId = change.employeeId !== -1 && String(change.employeeId) === String(employee.EmployeeId);
+    const byName =
+      change.employeeId === -1 && change.userName !== '' && change.userName === employee.UserName;
+    if (byId || byName) status = change.status;
+  }
+  return status;
 }
 
 /** The `AcknowledgeAttendance` body: 1 acknowledges, 0 withdraws the acknowledgement. */

@@ -13,6 +13,7 @@ function employeeRow(employee: Employee, index: number, statuses: readonly Atten
   <div class="att-who">
     <p class="att-name" id="${nameId}">${sanitizeHtml(employee.EmployeeName ?? '')}</p>
     <p class="att-user">${sanitizeHtml(employee.UserName ?? '')}</p>
+    <p class="att-waiting" hidden>Waiting to be sent</p>
   </div>
   <select class="att-status" id="status_${index}" data-index="${index}" aria-labelledby="att_status_label ${nameId}">${options}</select>
 </li>`;

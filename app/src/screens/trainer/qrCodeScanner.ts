@@ -1,11 +1,13 @@
 import './trainer.css';
 import type { NvService } from '../../service/nvService.ts';
+import { KEPT_ATTENDANCE_MESSAGE } from '../../service/outbox.ts';
 import { html } from '../../shell/html.ts';
 import { icon } from '../../shell/icon.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
 import { defineScreen } from '../scaffold.ts';
 import {
   type AttendanceStatus,
+  attendanceSubject,
   CAPTIONS,
   SCAN_AGAIN,
   SCANNING_IN_PROGRESS,
@@ -186,17 +188,31 @@ class QrScannerScreen {
     this.sendAttendance(reading.text);
   }
 
+  /** The mark goes into the outbox before it is sent: kept on the phone, it is sent when the network returns. */
   private sendAttendance(text: string): void {
     const { app } = this;
-    this.nv.execReq(
-      'UpdateAttendance',
-      updateAttendanceBody(this.training, app.userData.CultureId, this.status.StatusId, { userName: text }),
-      (answer) => {
-        app.loader.hide();
-        const toast = scanToast(answer, text, this.status);
-        app.toast.show(toast.message, toast.background ?? undefined);
+    const target = { userName: text };
+    const kept = (): void => app.toast.show(KEPT_ATTENDANCE_MESSAGE);
+    this.nv.sendKept(
+      {
+        kind: 'attendance',
+        api: 'UpdateAttendance',
+        body: updateAttendanceBody(this.training, app.userData.CultureId, this.status.StatusId, target),
+        subject: attendanceSubject(this.training, target),
       },
-      { title: CAPTIONS.update, get: false },
+      {
+        title: CAPTIONS.update,
+        onAnswer: (answer, verdict) => {
+          app.loader.hide();
+          if (verdict === 'unread') {
+            kept();
+            return;
+          }
+          const toast = scanToast(answer, text, this.status);
+          app.toast.show(toast.message, toast.background ?? undefined);
+        },
+        onKept: kept,
+      },
     );
   }
 }

@@ -1,16 +1,18 @@
 import './trainer.css';
 import type { Answer } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
+import { KEPT_ATTENDANCE_MESSAGE } from '../../service/outbox.ts';
 import { BodyScroll } from '../../shell/bodyScroll.ts';
 import { type SafeHtml, sanitizeHtml, setHtml } from '../../shell/html.ts';
 import { ListRest, rowsFilling } from '../../shell/listRest.ts';
-import type { LxApp } from '../../shell/lxApp.ts';
+import type { LxApp, ScreenHooks } from '../../shell/lxApp.ts';
 import { defineScreen } from '../scaffold.ts';
 import {
   ACKNOWLEDGED_TOAST,
   ackLook,
   acknowledgeBody,
   attendanceOf,
+  attendanceSubject,
   CAPTIONS,
   type Employee,
   isSuccess,
@@ -18,6 +20,8 @@ import {
   scannerStatusOf,
   statusNotSavedMessage,
   updateAttendanceBody,
+  waitingChanges,
+  waitingStatusOf,
 } from './attendanceRules.ts';
 import { ATTENDANCE_ROW_MIN_PX, employeeListMarkup, employeeRowsMarkup } from './attendanceView.ts';
 import { storedTraining } from './selectedTraining.ts';
@@ -37,18 +41,10 @@ function plainText(app: LxApp, markup: unknown): string {
   return holder.content.textContent ?? '';
 }
 
-/** Each drop-down under `root` keeps the status the server holds, to go back to when a change is refused. */
-function noteSaved(root: ParentNode): void {
-  for (const select of root.querySelectorAll<HTMLSelectElement>('select.att-status'))
-    select.dataset.saved = select.value;
-}
-
-/** Rows made from `markup`, their statuses noted as saved; rows already shown keep theirs. */
-function savedNoted(app: LxApp, markup: SafeHtml): DocumentFragment {
-  const holder = app.doc.createElement('template');
-  setHtml(holder, markup);
-  noteSaved(holder.content);
-  return holder.content;
+/** Marks a row's change as kept on the phone, waiting to be sent, or clears the mark. */
+function markWaiting(select: HTMLSelectElement, waiting: boolean): void {
+  const label = select.closest('.att-row')?.querySelector<HTMLElement>('.att-waiting');
+  if (label) label.hidden = !waiting;
 }
 
 /** One training's attendance: a status per employee, the acknowledgement, the way to the scanner. */
@@ -75,6 +71,11 @@ class TrainingDetailsScreen {
     app.byId('secondary-heading')!.textContent = String(training.SessionCode ?? '');
     this.bindEvents();
     this.requestAttendance();
+  }
+
+  /** Changes sent in the background: the list is read again, so it shows what the server now holds. */
+  get hooks(): ScreenHooks {
+    return { outboxChanged: () => this.requestAttendance() };
   }
 
   private bindEvents(): void {
@@ -126,9 +127,9 @@ class TrainingDetailsScreen {
     const first = rowsFilling(window.screen.height, ATTENDANCE_ROW_MIN_PX);
     setHtml(this.list, employeeListMarkup(employeeRowsMarkup(employees, statuses, 0, first)));
     const rows = this.list.querySelector('.att-list')!;
-    noteSaved(rows);
+    this.prepareRows(rows);
     if (employees.length > first)
-      this.rest.hold(() => rows.append(savedNoted(app, employeeRowsMarkup(employees, statuses, first))));
+      this.rest.hold(() => rows.append(this.preparedRows(employeeRowsMarkup(employees, statuses, first))));
     this.acknowledged = record.IsAcknowledgeAttendance === true;
     this.showAckLook();
     app.scope.setTimeout(() => {
@@ -141,8 +142,9 @@ class TrainingDetailsScreen {
   }
 
   /**
-   * Sends the chosen status. A refusal is told to the trainer and the row goes back to the status the
-   * server still holds: a drop-down must never show a status that was not saved.
+   * Sends the chosen status, kept in the outbox until the server has it. A refusal is told to the
+   * trainer and the row goes back to the status the server still holds: a drop-down never shows a
+   * status that was refused. A change kept on the phone shows, marked as waiting.
    */
   private statusChosen(select: HTMLSelectElement): void {
     const { app } = this;
@@ -150,19 +152,36 @@ class TrainingDetailsScreen {
     if (value === '') return;
     const employee = this.employees[Number(select.dataset.index)];
     if (!employee) return;
-    this.nv.execReq(
-      'UpdateAttendance',
-      updateAttendanceBody(this.training, app.userData.CultureId, value, { employeeId: employee.EmployeeId }),
-      (answer) => {
-        app.loader.hide();
-        if (isSuccess(answer)) {
-          select.dataset.saved = value;
-          return;
-        }
-        select.value = select.dataset.saved ?? '';
-        app.toast.show(statusNotSavedMessage(employee.EmployeeName, answer));
+    const target = { employeeId: employee.EmployeeId };
+    const kept = (): void => {
+      markWaiting(select, true);
+      app.toast.show(KEPT_ATTENDANCE_MESSAGE);
+    };
+    this.nv.sendKept(
+      {
+        kind: 'attendance',
+        api: 'UpdateAttendance',
+        body: updateAttendanceBody(this.training, app.userData.CultureId, value, target),
+        subject: attendanceSubject(this.training, target),
       },
-      { title: CAPTIONS.update, get: false },
+      {
+        title: CAPTIONS.update,
+        onAnswer: (answer, verdict) => {
+          app.loader.hide();
+          if (verdict === 'unread') {
+            kept();
+            return;
+          }
+          markWaiting(select, false);
+          if (verdict === 'confirmed') {
+            select.dataset.saved = value;
+            return;
+          }
+          select.value = select.dataset.saved ?? '';
+          app.toast.show(statusNotSavedMessage(employee.EmployeeName, answer));
+        },
+        onKept: kept,
+      },
     );
   }
 
@@ -182,6 +201,30 @@ class TrainingDetailsScreen {
     );
   }
 
+  /**
+   * Each drop-down under `root` keeps the status the server holds, to go back to when a change is
+   * refused; a change still waiting in the outbox shows instead, marked as waiting.
+   */
+  private prepareRows(root: ParentNode): void {
+    const changes = waitingChanges(this.nv.outbox.waiting(this.app.userData), this.training);
+    for (const select of root.querySelectorAll<HTMLSelectElement>('select.att-status')) {
+      select.dataset.saved = select.value;
+      const employee = this.employees[Number(select.dataset.index)];
+      const waiting = employee ? waitingStatusOf(employee, changes) : null;
+      if (waiting === null) continue;
+      select.value = String(waiting);
+      markWaiting(select, true);
+    }
+  }
+
+  /** Rows made from `markup`, prepared; rows already shown keep theirs. */
+  private preparedRows(markup: SafeHtml): DocumentFragment {
+    const holder = this.app.doc.createElement('template');
+    setHtml(holder, markup);
+    this.prepareRows(holder.content);
+    return holder.content;
+  }
+
   private showAckLook(): void {
     const look = ackLook(this.acknowledged);
     const button = this.app.byId('ack-btn')!;
@@ -197,8 +240,8 @@ export default defineScreen({
   sizedBody: true,
   start: ({ app, nv }) => {
     const training = storedTraining(app);
-    if (training) new TrainingDetailsScreen(app, nv, training);
-    else app.gotoPage('zel_training_listing', 'zel_training_details');
+    if (training) return new TrainingDetailsScreen(app, nv, training).hooks;
+    app.gotoPage('zel_training_listing', 'zel_training_details');
     return undefined;
   },
 });
