@@ -1,67 +1,6 @@
-import { expect, type Page, type Request, test } from '@playwright/test';
-import { DEMO_PASSWORD } from './support/accounts.ts';
-import { expectAccessible, expectScreen, openApp, signIn, storedRecord } from './support/app.ts';
-
-/** The player's demo course; every test takes learners of its own, one per phone profile. */
-const TOUR = { CourseId: 40, CourseSessionId: 4001, cTitle: 'Assessment Player Tour' };
-const MODULE = {
-  formulas: 'Formulas and a passage',
-  resume: 'Angles (resume where you left)',
-  timed: 'Timed sprint (30 seconds)',
-  noFeedback: 'Units check (no feedback)',
-};
-
-interface Attempt {
-  UserId: number;
-  QuestionId: number;
-  IsSubmit: boolean;
-  BookmarkQuestionId: number;
-  Questions: {
-    QuestionId: number;
-    UserResponse: string;
-    IsFeedbackViewed?: boolean;
-    ResponseStatus: number;
-    TimeSpentMinutes: number;
-    TimeSpentSeconds: number;
-  }[];
-}
-
-const isSave = (request: Request): boolean =>
-  new URL(request.url()).pathname.endsWith('/api/SaveAssessmentInteraction');
-
-/** The attempt and timer objects of a `SaveAssessmentInteraction` body. */
-function parseSave(body: string): { attempt: Attempt; timer: Record<string, unknown> } {
-  const outer = JSON.parse(body) as { Json: string; TimerInfo: string };
-  return { attempt: JSON.parse(outer.Json) as Attempt, timer: JSON.parse(outer.TimerInfo) };
-}
-
-/** Every `SaveAssessmentInteraction` body the page sends from now on. */
-function saves(page: Page): string[] {
-  const bodies: string[] = [];
-  page.on('request', (request) => {
-    if (isSave(request)) bodies.push(request.postData() ?? '');
-  });
-  return bodies;
-}
-
-const learnerOf = (prefix: string, project: string): string => `${prefix}.${project}`;
-
-/** Signs in with the tour stored as the last session, then launches the module `title`. */
-async function launch(page: Page, user: string, title: string): Promise<void> {
-  await openApp(page);
-  await page.evaluate(
-    ([key, value]) => window.localStorage.setItem(key, value),
-    ['com.lexaworks.orvix.sectionSet', JSON.stringify({ Mode: '1', ...TOUR, scrollY: -1, openedElem: -1 })],
-  );
-  await signIn(page, user, DEMO_PASSWORD);
-  await expectScreen(page, 'sections');
-  await page.locator('#Sections .sec-row', { hasText: title }).click();
-  await expectScreen(page, 'assessment');
-}
-
-const option = (page: Page, question: number, position: number) =>
-  page.locator(`#q_id_${question} .aq-option`).nth(position - 1);
-const counter = (page: Page) => page.locator('#total-q');
+import { expect, type Page, test } from '@playwright/test';
+import { expectAccessible, expectScreen, storedRecord } from './support/app.ts';
+import { counter, launch, learnerOf, MODULE, option, parseSave, saves, TOUR } from './support/player.ts';
 
 async function expectPrompt(page: Page, id: string, text: string | RegExp): Promise<void> {
   const dialog = page.locator(`#${id}`);
@@ -295,9 +234,11 @@ test.describe('assessment player', () => {
     page,
   }, info) => {
     const bodies = saves(page);
+    const isSubmit = (body: string | undefined): boolean => parseSave(body ?? '').attempt.IsSubmit;
     let dropped = false;
     await page.route('**/api/SaveAssessmentInteraction', async (route) => {
-      if (dropped) return route.continue();
+      // the saves made in the background as the learner moves on go through
+      if (dropped || !isSubmit(route.request().postData() ?? undefined)) return route.continue();
       dropped = true;
       return route.abort('internetdisconnected');
     });
@@ -323,8 +264,9 @@ test.describe('assessment player', () => {
     await expect(page.locator('#retryMsg-text')).toHaveText('Check your Internet Connection and try again.');
     await page.locator('#loaderMainBt1').click();
     await expect(page.locator('#app')).toHaveAttribute('data-page', 'result');
-    expect(bodies).toHaveLength(2);
-    expect(bodies[1]).toBe(bodies[0]);
+    const submissions = bodies.filter((body) => isSubmit(body));
+    expect(submissions).toHaveLength(2);
+    expect(submissions[1]).toBe(submissions[0]);
     const result = await storedRecord(page, 'resultSet');
     expect(
       (result!.data as { Assessment: { AttemptNumber: number; PercentScore: number } }).Assessment,

@@ -78,6 +78,8 @@ export default defineConfig({
       // the whole suite signs in from this one address, many browsers as the same demo users at once
       LIMIT_PER_ADDRESS: '100000',
       LIMIT_PER_NAME: '1000',
+      // a timed attempt that ran out offline is scored by its saved answers a second after its deadline
+      TIMER_GRACE_SECONDS: '1',
       VITE_API_URL: `http://localhost:${E2E_PORT}/api/`,
       VITE_TICKET_URL: `http://localhost:${E2E_PORT}/`,
     },

@@ -52,7 +52,7 @@ export class DurableStore {
     const { written, evicted } = this.makeRoomAndWrite(index, text.length, null, () =>
       this.store.dbSet(OUTBOX_KEY, text),
     );
-    if (evicted) this.writeIndex(index);
+    if (evicted) this.writeIndex(index, null);
     return written;
   }
 
@@ -67,15 +67,21 @@ export class DurableStore {
       this.store.dbSet(key, text),
     );
     if (written) index.push({ key, size: text.length, savedAt: this.now() });
-    if (written || evicted) this.writeIndex(index);
-    return written;
+    if (!(written || evicted) || this.writeIndex(index, key)) return written;
+    // No room even for the index: the journal is given up rather than kept where nothing lists it.
+    this.store.dbDelKey(key);
+    this.writeIndex(
+      index.filter((entry) => entry.key !== key),
+      null,
+    );
+    return false;
   }
 
   removeJournal(key: string): void {
     const index = this.index();
     const rest = index.filter((entry) => entry.key !== key);
     this.store.dbDelKey(key);
-    if (rest.length !== index.length) this.writeIndex(rest);
+    if (rest.length !== index.length) this.writeIndex(rest, null);
   }
 
   journalKeys(): string[] {
@@ -98,9 +104,24 @@ export class DurableStore {
     }
   }
 
-  private writeIndex(index: IndexEntry[]): void {
-    if (index.length === 0) this.store.dbDelKey(JOURNAL_INDEX_KEY);
-    else this.store.dbSet(JOURNAL_INDEX_KEY, JSON.stringify(index));
+  /**
+   * Stores the index; when the platform refuses it, the oldest journals other than `keep` go (from
+   * `index` too) until it fits. False when it does not fit even so.
+   */
+  private writeIndex(index: IndexEntry[], keep: string | null): boolean {
+    for (;;) {
+      try {
+        if (index.length === 0) this.store.dbDelKey(JOURNAL_INDEX_KEY);
+        else this.store.dbSet(JOURNAL_INDEX_KEY, JSON.stringify(index));
+        return true;
+      } catch (error) {
+        console.debug(`store: no room for the journal index (${String(error)})`);
+        const oldest = index.findIndex((entry) => entry.key !== keep);
+        if (oldest === -1) return false;
+        this.store.dbDelKey(index[oldest]!.key);
+        index.splice(oldest, 1);
+      }
+    }
   }
 
   /**

@@ -389,3 +389,50 @@ describe('time and submission', () => {
     expect(player.allQ[0]?.TimeSpentSeconds).toBe(0);
   });
 });
+
+describe('the journal of the attempt', () => {
+  it('keeps what is chosen and the time spent, and reopens the attempt where it was, past the notice', () => {
+    const c = clock();
+    const { player } = started(setOf({ IntroText: '' }), c.now);
+    player.tapOption(0, 2);
+    c.t += 12_000;
+    player.next();
+    c.t += 5_000;
+    // chosen on the screen showing, not yet recorded by a move
+    player.tapOption(1, 3);
+    const journal = player.snapshot();
+    expect(journal.showing).toBe(102);
+    expect(journal.questions.slice(0, 2)).toEqual([
+      { QuestionId: 101, UserResponse: '2', ResponseStatus: -1, FeedbackViewed: false, TimeSpentSeconds: 12 },
+      { QuestionId: 102, UserResponse: '3', ResponseStatus: -1, FeedbackViewed: false, TimeSpentSeconds: 5 },
+    ]);
+
+    // the phone restarts: the server still holds the launch, with an introduction to read
+    const reopened = new PlayerController(setOf({ IntroText: '<p>Read me</p>' }), c.now);
+    const plan = reopened.start(JSON.parse(JSON.stringify(journal)));
+    expect(plan.kind).toBe('screen');
+    expect(plan.kind === 'screen' && shown(plan.outcome).counter).toBe('2/10');
+    expect(reopened.questionPaint(1)?.options.map((o) => o.chosen)).toEqual([false, false, true]);
+    expect(reopened.markers().slice(0, 3)).toEqual(['answered', 'answered', 'empty']);
+  });
+
+  it('keeps a revealed answer revealed and locked', () => {
+    const { player } = started(setOf({ IntroText: '' }));
+    player.tapOption(0, 1);
+    expect(player.viewAnswer()).toBe('revealed');
+    const reopened = new PlayerController(setOf({ IntroText: '' }));
+    reopened.start(player.snapshot());
+    expect(reopened.markers()[0]).toBe('incorrect');
+    expect(reopened.questionPaint(0)?.options.every((o) => o.locked)).toBe(true);
+    expect(reopened.tapOption(0, 2)).toBe(false);
+  });
+
+  it('the server’s answers stay for the questions the journal does not hold', () => {
+    const set = setOf({ IntroText: '', BookmarkQuestionId: 103 });
+    set.ListPlayerQuestions![0]!.UserResponse = '3';
+    const reopened = new PlayerController(set);
+    reopened.start({ showing: 102, questions: [] });
+    expect(reopened.markers()[0]).toBe('answered');
+    expect(reopened.curQ).toBe(1);
+  });
+});

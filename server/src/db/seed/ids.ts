@@ -29,6 +29,9 @@ export const USER = {
   /** A trainer for each phone profile of the browser tests. */
   trainerAndroid: 130,
   trainerIos: 131,
+  /** Trainers of the browser tests of attendance kept on the phone. */
+  keepTrainerAndroid: 132,
+  keepTrainerIos: 133,
   /** Sam's second account, in Northwind. */
   samNorthwind: 201,
 } as const;
@@ -159,6 +162,8 @@ export const TRAINING_SESSION_BASE = 7000;
 export const DESK_TRAINING = {
   android: [601, 602, 603, 604, 605],
   ios: [611, 612, 613, 614, 615],
+  keepAndroid: [621, 622, 623, 624, 625],
+  keepIos: [631, 632, 633, 634, 635],
 } as const;
 
 export const SKILL = {

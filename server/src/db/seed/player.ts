@@ -39,6 +39,21 @@ const LEARNERS: readonly [number, string, string, string][] = [
   [946, 'timed.ios', 'Iris', 'Timer'],
   [947, 'retry.android', 'Andy', 'Retry'],
   [948, 'retry.ios', 'Iris', 'Retry'],
+  // answers kept on the phone: one road each (restart, offline, signed out, another user, Wi-Fi page, time up)
+  [949, 'keep1.android', 'Andy', 'Keeper'],
+  [950, 'keep1.ios', 'Iris', 'Keeper'],
+  [951, 'keep2.android', 'Andy', 'Keeper'],
+  [952, 'keep2.ios', 'Iris', 'Keeper'],
+  [953, 'keep3.android', 'Andy', 'Keeper'],
+  [954, 'keep3.ios', 'Iris', 'Keeper'],
+  [955, 'keep4.android', 'Andy', 'Keeper'],
+  [956, 'keep4.ios', 'Iris', 'Keeper'],
+  [957, 'keep5.android', 'Andy', 'Keeper'],
+  [958, 'keep5.ios', 'Iris', 'Keeper'],
+  [959, 'keep6.android', 'Andy', 'Keeper'],
+  [960, 'keep6.ios', 'Iris', 'Keeper'],
+  [961, 'keep7.android', 'Andy', 'Keeper'],
+  [962, 'keep7.ios', 'Iris', 'Keeper'],
 ];
 
 type Option = [text: string, correct: boolean, sortOrder?: number];

@@ -24,6 +24,22 @@ const DESKS = [
     trainings: DESK_TRAINING.ios,
     code: 'I',
   },
+  {
+    id: USER.keepTrainerAndroid,
+    username: 'keep.trainer.android',
+    first: 'Andy',
+    last: 'Keeper',
+    trainings: DESK_TRAINING.keepAndroid,
+    code: 'KA',
+  },
+  {
+    id: USER.keepTrainerIos,
+    username: 'keep.trainer.ios',
+    first: 'Iris',
+    last: 'Keeper',
+    trainings: DESK_TRAINING.keepIos,
+    code: 'KI',
+  },
 ];
 
 const { jones, khan, lopez, meyer, novak, ortiz } = USER;
