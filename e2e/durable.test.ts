@@ -274,7 +274,7 @@ test.describe('nothing entered is lost', () => {
     await openApp(page);
     await signIn(page, `keep.trainer.${info.project.name}`, DEMO_PASSWORD);
     await expectScreen(page, 'zel_training_listing');
-    await page.locator('.trn-card', { hasText: 'Hazard awareness' }).locator('.trn-launch').click();
+    await page.locator('.trn-card', { hasText: 'Spill response' }).locator('.trn-launch').click();
     await expectScreen(page, 'zel_training_details');
     await expect(page.locator('#training-footer')).toBeVisible();
     const jones = page.locator('.att-row', { has: page.locator('.att-user', { hasText: 'emp.jones' }) });

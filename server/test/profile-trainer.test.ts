@@ -169,6 +169,8 @@ describe('trainer', () => {
         DESK_TRAINING.android[1],
         DESK_TRAINING.ios[1],
         TRAINING.LeadershipCoaching,
+        DESK_TRAINING.keepAndroid[0],
+        DESK_TRAINING.keepIos[0],
         TRAINING.Forklift,
         DESK_TRAINING.android[2],
         DESK_TRAINING.ios[2],

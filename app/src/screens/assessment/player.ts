@@ -43,6 +43,8 @@ const PRESS_MS = 100;
 /** Room kept under an inline feedback on a stand-alone screen. */
 const FEEDBACK_MARGIN_PX = 46;
 const NO_OVERLAY_USAGE = 2;
+/** A save in the background goes at the latest this long after the move. */
+const SAVE_IDLE_LATEST_MS = 500;
 /** A submission waits at most this long for a save still in flight, so that it is not overtaken by it. */
 const SAVE_SETTLE_MS = 3000;
 
@@ -296,7 +298,8 @@ class PlayerScreen {
       app.platform.device.onPause(() => {
         if (player.curQ < 0 || player.review || this.submitting) return;
         this.writeJournal();
-        this.saveInBackground();
+        // now: a phone in the background runs no idle work
+        this.saveNow();
       }),
     );
   }
@@ -356,8 +359,15 @@ class PlayerScreen {
     this.app.toast.show(NO_ROOM_MESSAGE);
   }
 
-  /** While online, the server is sent the attempt up to the screen now showing. */
+  /**
+   * While online, the server is sent the attempt up to the screen now showing, in an idle moment:
+   * building and logging the body stays off the way to the next question.
+   */
   private saveInBackground(): void {
+    this.app.scope.whenIdle(() => this.saveNow(), SAVE_IDLE_LATEST_MS);
+  }
+
+  private saveNow(): void {
     const { app } = this;
     if (this.submitting || app.platform.network.connectionType() === 'none') return;
     this.saver.save(this.player.progressSave(this.countdown.timeLeft, app.userData.UserId));

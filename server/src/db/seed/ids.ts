@@ -162,8 +162,8 @@ export const TRAINING_SESSION_BASE = 7000;
 export const DESK_TRAINING = {
   android: [601, 602, 603, 604, 605],
   ios: [611, 612, 613, 614, 615],
-  keepAndroid: [621, 622, 623, 624, 625],
-  keepIos: [631, 632, 633, 634, 635],
+  keepAndroid: [621],
+  keepIos: [631],
 } as const;
 
 export const SKILL = {

@@ -31,6 +31,7 @@ const DESKS = [
     last: 'Keeper',
     trainings: DESK_TRAINING.keepAndroid,
     code: 'KA',
+    week: 'keep',
   },
   {
     id: USER.keepTrainerIos,
@@ -39,6 +40,7 @@ const DESKS = [
     last: 'Keeper',
     trainings: DESK_TRAINING.keepIos,
     code: 'KI',
+    week: 'keep',
   },
 ];
 
@@ -93,6 +95,20 @@ const WEEK: { title: string; code: string; day: number; hour: number; employees:
   { title: 'Open day (no sign-ups yet)', code: 'OD', day: 5, hour: 9, employees: [] },
 ];
 
+/** The one training of the desks whose attendance is changed offline. */
+const KEEP_WEEK: typeof WEEK = [
+  {
+    title: 'Spill response',
+    code: 'SR',
+    day: 0,
+    hour: 13,
+    employees: [
+      [jones, Unmarked],
+      [khan, Unmarked],
+    ],
+  },
+];
+
 export const trainerDesk: SeedSubject = (db, demo) => {
   const user = db.prepare(
     `INSERT INTO users (id, tenant_id, username, email, password_hash, first_name, last_name, job_title, active_role_id,
@@ -119,7 +135,7 @@ export const trainerDesk: SeedSubject = (db, demo) => {
       ROLE.Trainer,
     );
     role.run(desk.id, ROLE.Trainer);
-    WEEK.forEach((t, i) => {
+    ('week' in desk ? KEEP_WEEK : WEEK).forEach((t, i) => {
       const id = desk.trainings[i]!;
       const code = `${t.code}-${desk.code}${id}`;
       const start = demo.calendar.at(t.day, t.hour);
