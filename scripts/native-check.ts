@@ -449,4 +449,6 @@ if (problems.length > 0) {
   console.error(`Native projects: ${problems.length} problem(s)\n- ${problems.join('\n- ')}`);
   process.exit(1);
 }
-console.log('Native projects: cap sync on a fresh copy, release settings, permissions and CSP are in order');
+console.log(
+  'Native projects: cap sync on a fresh copy, plugins on both phones, release settings, permissions, privacy manifest and CSP are in order',
+);
