@@ -1,14 +1,15 @@
 /**
  * The native side as far as it can be checked without the Android SDK or Xcode: on a fresh copy of
- * the repository (its files as git sees them, node_modules linked), `npm run native:sync` must
- * succeed and leave the committed projects as they are; then the manifest, Info.plist, Gradle build,
- * synced Capacitor configuration and the page's Content Security Policy must carry the release
- * settings. Prints every problem found and exits 1 if there is one.
+ * the repository (its files as git sees them, node_modules hard-linked), `npm run native:sync` must
+ * succeed and leave the committed projects as they are; every Capacitor plugin with native code
+ * must be in both projects; then the manifest, Info.plist, privacy manifest, Gradle build, synced
+ * Capacitor configuration and the page's Content Security Policy must carry the release settings.
+ * Prints every problem found and exits 1 if there is one.
  */
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Window, type Element as XmlElement } from 'happy-dom';
 import { stampVersion } from './native-version.ts';
@@ -63,7 +64,15 @@ function freshCopy(): string {
     mkdirSync(dirname(join(copy, file)), { recursive: true });
     copyFileSync(join(repo, file), join(copy, file));
   }
-  symlinkSync(join(repo, 'node_modules'), join(copy, 'node_modules'), 'dir');
+  // Not a link: cap sync writes the plugins' real paths into the Podfile, which through a link
+  // would be the repository's. Hard links are quick; across file systems it is a full copy.
+  const modules = [join(repo, 'node_modules'), join(copy, 'node_modules')];
+  try {
+    execFileSync('cp', ['-al', ...modules]);
+  } catch {
+    rmSync(modules[1]!, { recursive: true, force: true });
+    execFileSync('cp', ['-a', ...modules]);
+  }
   return copy;
 }
 
@@ -71,8 +80,8 @@ function checkSync(copy: string): void {
   try {
     execFileSync('bash', ['scripts/native-sync.sh'], {
       cwd: copy,
-      // node_modules is a link to the repository's: paths through it must stay as a clone's would be
-      env: { ...process.env, CI: '1', NODE_PRESERVE_SYMLINKS: '1' },
+      // pod install is for the Mac that builds the app (see README): a no-op stands in for it here
+      env: { ...process.env, CI: '1', CAPACITOR_COCOAPODS_PATH: 'true' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
   } catch (error) {
@@ -99,6 +108,7 @@ function checkSync(copy: string): void {
     'android/app/src/main/assets/capacitor.plugins.json',
     'ios/App/App/public/index.html',
     'ios/App/App/capacitor.config.json',
+    'ios/App/Podfile',
   ]) {
     expect(existsSync(join(copy, generated)), `native:sync did not write ${generated}`);
   }
@@ -168,27 +178,20 @@ function checkAndroid(copy: string): void {
     'Android: gradle.properties must not turn cleartext on by default',
   );
   expect(gradle.includes('versionName appPackage.version'), "Android: versionName must be package.json's");
-
-  const plugins = JSON.parse(
-    readFileSync(join(copy, 'android/app/src/main/assets/capacitor.plugins.json'), 'utf8'),
-  ) as { pkg: string }[];
-  for (const pkg of [
-    '@aparajita/capacitor-secure-storage',
-    '@capacitor-mlkit/barcode-scanning',
-    '@capacitor/inappbrowser',
-  ]) {
-    expect(
-      plugins.some((plugin) => plugin.pkg === pkg),
-      `Android: ${pkg} must be among the synced plugins`,
-    );
-  }
 }
 
+/** A property list whose root is a dictionary; empty when the file is missing or has none. */
+function readPlist(path: string): Record<string, PlistValue> {
+  if (!existsSync(path)) return {};
+  const root = parseXml(readFileSync(path, 'utf8')).querySelector('plist > dict');
+  return (root ? plistValue(root) : {}) as Record<string, PlistValue>;
+}
+
+/** The lowest iOS that ML Kit's barcode scanning pods run on. */
+const IOS_DEPLOYMENT_TARGET = 15.5;
+
 function checkIos(copy: string, version: string, appName: string): void {
-  const plistRoot = parseXml(readFileSync(join(copy, 'ios/App/App/Info.plist'), 'utf8')).querySelector(
-    'plist > dict',
-  );
-  const plist = (plistRoot ? plistValue(plistRoot) : {}) as Record<string, PlistValue>;
+  const plist = readPlist(join(copy, 'ios/App/App/Info.plist'));
   for (const key of [
     'NSCameraUsageDescription',
     'NSPhotoLibraryUsageDescription',
@@ -232,15 +235,17 @@ function checkIos(copy: string, version: string, appName: string): void {
     ),
     'iOS: local http may be let through only in a debug build that asks for it',
   );
-  expect(
-    !/NEROVA_DEV_CLEARTEXT\s*=\s*YES/.test(readFileSync(join(copy, 'ios/debug.xcconfig'), 'utf8')),
-    'iOS: debug.xcconfig must not turn local http on by default',
-  );
-  // debug.xcconfig sets CAPACITOR_DEBUG, which makes the WebView inspectable
+  // Capacitor is built from source with the configuration's DEBUG flag, which makes the WebView
+  // inspectable; CAPACITOR_DEBUG in Info.plist would do so in any build.
+  expect(plist.CAPACITOR_DEBUG === undefined, 'iOS: Info.plist must not carry CAPACITOR_DEBUG');
   const configurations = [...project.matchAll(/isa = XCBuildConfiguration;([\s\S]*?)name = (\w+);/g)];
   expect(
-    configurations.every(([, body = '', name]) => name === 'Debug' || !body.includes('debug.xcconfig')),
-    'iOS: only the Debug configuration may be based on debug.xcconfig',
+    configurations.every(([, body = '']) => !/NEROVA_DEV_CLEARTEXT = "?YES/.test(body)),
+    'iOS: no build configuration may turn local http on by default',
+  );
+  expect(
+    configurations.every(([, body = '', name]) => name === 'Debug' || !/\bDEBUG\b/.test(body)),
+    'iOS: only the Debug configuration may set DEBUG',
   );
   // PNG header: width, height, then colour type 2 (RGB, no alpha) at byte 25
   const icon = readFileSync(join(copy, 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png'));
@@ -248,15 +253,137 @@ function checkIos(copy: string, version: string, appName: string): void {
     icon.readUInt32BE(16) === 1024 && icon.readUInt32BE(20) === 1024 && icon[25] === 2,
     'iOS: the app icon must be 1024 × 1024 without an alpha channel',
   );
-  const packageSwift = readFileSync(join(copy, 'ios/App/CapApp-SPM/Package.swift'), 'utf8');
-  const remote = [...packageSwift.matchAll(/url: "([^"]+)"/g)].map((match) => match[1]);
+
+  // with this folder the CLI would manage the project with Swift Package Manager, leaving out the
+  // plugins that ship only a podspec
   expect(
-    remote.every((url) => url === 'https://github.com/ionic-team/capacitor-swift-pm.git'),
-    `iOS: the only remote package may be Capacitor's own: ${remote.join(', ')}`,
+    !existsSync(join(copy, 'ios/App/CapApp-SPM')),
+    'iOS: the project must use CocoaPods (no CapApp-SPM)',
   );
+  const podfile = readFileSync(join(copy, 'ios/App/Podfile'), 'utf8');
+  const notLocal = [...podfile.matchAll(/^\s*pod '([^']+)'(.*)$/gm)]
+    .filter(([, , rest = '']) => !/:path => '\.\.\/\.\.\/node_modules\//.test(rest))
+    .map(([, name]) => name);
   expect(
-    packageSwift.includes('CapacitorInappbrowser'),
-    'iOS: the InAppBrowser plugin must be in Package.swift',
+    notLocal.length === 0,
+    `iOS: the Podfile may list only the plugins in node_modules: ${notLocal.join(', ')}`,
+  );
+  const targets = [
+    /^platform :ios, '([\d.]+)'/m.exec(podfile)?.[1],
+    ...[...project.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((match) => match[1]),
+  ];
+  expect(
+    targets.every((target) => target === String(IOS_DEPLOYMENT_TARGET)),
+    `iOS: the Podfile and the project must target iOS ${IOS_DEPLOYMENT_TARGET}: ${targets.join(', ')}`,
+  );
+  checkPrivacyManifest(copy, project);
+}
+
+/** App Store Connect refuses an app whose required-reason API uses are not declared. */
+function checkPrivacyManifest(copy: string, project: string): void {
+  const file = 'ios/App/App/PrivacyInfo.xcprivacy';
+  if (!existsSync(join(copy, file))) {
+    problems.push(`iOS: ${file} is missing`);
+    return;
+  }
+  const manifest = readPlist(join(copy, file));
+  expect(manifest.NSPrivacyTracking === false, 'iOS privacy manifest: NSPrivacyTracking must be false');
+  expect(
+    ((manifest.NSPrivacyTrackingDomains ?? []) as PlistValue[]).length === 0,
+    'iOS privacy manifest: no tracking domains',
+  );
+  const reasons = new Map(
+    ((manifest.NSPrivacyAccessedAPITypes ?? []) as Record<string, PlistValue>[]).map((entry) => [
+      entry.NSPrivacyAccessedAPIType,
+      (entry.NSPrivacyAccessedAPITypeReasons ?? []) as PlistValue[],
+    ]),
+  );
+  // Preferences keeps the store in UserDefaults, read by the app alone
+  expect(
+    reasons.get('NSPrivacyAccessedAPICategoryUserDefaults')?.includes('CA92.1') === true,
+    'iOS privacy manifest: UserDefaults (Preferences) must be declared with reason CA92.1',
+  );
+  const resources = /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(project)?.[1] ?? '';
+  expect(
+    resources.includes('/* PrivacyInfo.xcprivacy in Resources */') &&
+      /\/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/.test(
+        project,
+      ),
+    "iOS: PrivacyInfo.xcprivacy must be among the app target's resources in project.pbxproj",
+  );
+}
+
+interface NativePlugin {
+  pkg: string;
+  /** The folders of its native code, when it has some for the system. */
+  ios?: string;
+  android?: string;
+}
+
+/** The Capacitor plugins among package.json's dependencies that bring native code, from their manifests. */
+function nativePlugins(copy: string): NativePlugin[] {
+  const { dependencies = {}, devDependencies = {} } = JSON.parse(
+    readFileSync(join(copy, 'package.json'), 'utf8'),
+  ) as Record<'dependencies' | 'devDependencies', Record<string, string> | undefined>;
+  const found: NativePlugin[] = [];
+  for (const pkg of Object.keys({ ...dependencies, ...devDependencies })) {
+    const root = join(copy, 'node_modules', pkg);
+    const manifest = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+      capacitor?: { ios?: { src?: string }; android?: { src?: string } };
+    };
+    const folder = (src: string | undefined): string | undefined =>
+      src !== undefined && existsSync(join(root, src)) ? join(root, src) : undefined;
+    const plugin = {
+      pkg,
+      ios: folder(manifest.capacitor?.ios?.src),
+      android: folder(manifest.capacitor?.android?.src),
+    };
+    if (plugin.ios || plugin.android) found.push(plugin);
+  }
+  return found;
+}
+
+/** The plugin classes the CLI lists for iOS: the Objective-C names given in the plugin's sources. */
+function iosPluginClasses(folder: string): string[] {
+  return readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .filter((file) => ['.swift', '.m'].includes(extname(file)))
+    .flatMap((file) => {
+      const source = readFileSync(join(folder, file), 'utf8');
+      return [/@objc\(([\w-]+)\)/.exec(source)?.[1], /CAP_PLUGIN\(([\w-]+)/.exec(source)?.[1]];
+    })
+    .filter((name): name is string => name !== undefined);
+}
+
+/** No plugin may be left out of one phone: each must be in its project and its synced plugin list. */
+function checkPlugins(copy: string): void {
+  const podfile = readFileSync(join(copy, 'ios/App/Podfile'), 'utf8');
+  const settings = readFileSync(join(copy, 'android/capacitor.settings.gradle'), 'utf8');
+  const readJson = <T>(file: string, fallback: T): T =>
+    existsSync(join(copy, file)) ? (JSON.parse(readFileSync(join(copy, file), 'utf8')) as T) : fallback;
+  const androidSynced = readJson<{ pkg: string }[]>('android/app/src/main/assets/capacitor.plugins.json', []);
+  const iosSynced =
+    readJson<{ packageClassList?: string[] }>('ios/App/App/capacitor.config.json', {}).packageClassList ?? [];
+  const missing = (where: string, plugins: NativePlugin[]): void =>
+    expect(plugins.length === 0, `${where} lacks ${plugins.map((plugin) => plugin.pkg).join(', ')}`);
+
+  const plugins = nativePlugins(copy);
+  const ios = plugins.filter((plugin) => plugin.ios);
+  const android = plugins.filter((plugin) => plugin.android);
+  missing(
+    'iOS: the Podfile',
+    ios.filter((plugin) => !podfile.includes(`:path => '../../node_modules/${plugin.pkg}'`)),
+  );
+  missing(
+    'iOS: the synced plugin list (packageClassList)',
+    ios.filter((plugin) => !iosPluginClasses(plugin.ios!).some((name) => iosSynced.includes(name))),
+  );
+  missing(
+    'Android: capacitor.settings.gradle',
+    android.filter((plugin) => !settings.includes(`new File('../node_modules/${plugin.pkg}/`)),
+  );
+  missing(
+    'Android: the synced plugin list (capacitor.plugins.json)',
+    android.filter((plugin) => !androidSynced.some((synced) => synced.pkg === plugin.pkg)),
   );
 }
 
@@ -310,6 +437,7 @@ const appConfig = JSON.parse(readFileSync(join(repo, 'capacitor.config.json'), '
 const copy = freshCopy();
 try {
   checkSync(copy);
+  checkPlugins(copy);
   checkAndroid(copy);
   checkIos(copy, packageJson.version, appConfig.appName);
   checkCapacitorConfig(copy, appConfig);
@@ -321,4 +449,6 @@ if (problems.length > 0) {
   console.error(`Native projects: ${problems.length} problem(s)\n- ${problems.join('\n- ')}`);
   process.exit(1);
 }
-console.log('Native projects: cap sync on a fresh copy, release settings, permissions and CSP are in order');
+console.log(
+  'Native projects: cap sync on a fresh copy, plugins on both phones, release settings, permissions, privacy manifest and CSP are in order',
+);

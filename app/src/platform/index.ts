@@ -1,3 +1,4 @@
+import type { NativePlugins } from './nativePlugins.ts';
 import type { Platform } from './types.ts';
 import { createWebPlatform } from './web.ts';
 
@@ -12,11 +13,15 @@ export function insideNativeApp(win: object): boolean {
 }
 
 /**
- * The phone's plugins inside the packaged app; the browser's own facilities everywhere else.
- * The plugins are fetched only inside the app, so the web build's first chunk carries none of them.
+ * The phone's plugins inside the packaged app, on iOS and Android alike; the browser's own
+ * facilities everywhere else. The plugins are fetched only inside the app, so the web build's first
+ * chunk carries none of them. Tests hand in their own `loadPlugins`.
  */
-export async function createPlatform(win: object = window): Promise<Platform> {
-  if (!insideNativeApp(win)) return createWebPlatform();
-  const { createNativePlatform } = await import('./native.ts');
-  return createNativePlatform();
+export async function createPlatform(
+  win: Window = window,
+  loadPlugins?: () => Promise<NativePlugins>,
+): Promise<Platform> {
+  if (!insideNativeApp(win)) return createWebPlatform(win);
+  const { createNativePlatformFrom, loadNativePlugins } = await import('./native.ts');
+  return createNativePlatformFrom(await (loadPlugins ?? loadNativePlugins)(), win);
 }

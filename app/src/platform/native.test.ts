@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { createNativePlatformFrom } from './native.ts';
 import { type FakePlugins, fakePlugins, pluginsOf, settle } from './nativeFakes.ts';
-import type { NativePlugins, NetworkStatus } from './nativePlugins.ts';
-import { type ConnectionType, PlatformUnavailableError } from './types.ts';
+import type { NetworkStatus } from './nativePlugins.ts';
+import type { ConnectionType } from './types.ts';
 
 afterEach(() => {
   vi.restoreAllMocks();
   Reflect.deleteProperty(navigator, 'connection');
 });
 
-async function setUp(fakes: FakePlugins = fakePlugins(), without: (keyof NativePlugins)[] = []) {
-  const platform = await createNativePlatformFrom(pluginsOf(fakes, without), window);
+async function setUp(fakes: FakePlugins = fakePlugins()) {
+  const platform = await createNativePlatformFrom(pluginsOf(fakes), window);
   return { fakes, platform };
 }
 
@@ -18,36 +18,7 @@ const failing = (message: string) => () => {
   throw new Error(message);
 };
 
-describe('facilities chosen at start-up', () => {
-  test('the Keychain store keeps the password where the system has the plugin', async () => {
-    const { fakes, platform } = await setUp();
-    await platform.secure.setPassword('Demo@123');
-    expect(fakes.secureStorage.argsOf('setItem')).toEqual([['password', 'Demo@123']]);
-  });
-
-  test('without it (iOS) the WebCrypto store serves and the plugin is never called', async () => {
-    const { fakes, platform } = await setUp(fakePlugins(), ['secureStorage']);
-    expect(await platform.secure.getPassword()).toBeNull();
-    expect(fakes.secureStorage.calls).toEqual([]);
-  });
-
-  test('the live scanner is ML Kit where the system has it, else the WebView camera', async () => {
-    const withKit = await setUp(
-      fakePlugins({ barcodeScanner: { isSupported: () => ({ supported: false }) } }),
-    );
-    await expect(withKit.platform.qr.start(document.body, () => undefined)).rejects.toThrow(
-      PlatformUnavailableError,
-    );
-    expect(withKit.fakes.barcodeScanner.argsOf('isSupported')).toHaveLength(1);
-
-    const without = await setUp(fakePlugins(), ['barcodeScanner']);
-    // happy-dom has no camera: the web scanner says so
-    await expect(without.platform.qr.start(document.body, () => undefined)).rejects.toThrow(
-      PlatformUnavailableError,
-    );
-    expect(without.fakes.barcodeScanner.calls).toEqual([]);
-  });
-
+describe('start-up', () => {
   test('the key-value store is loaded from Preferences before the platform is handed out', async () => {
     const fakes = fakePlugins({
       preferences: { keys: () => ({ keys: ['com.lexaworks.orvix.MajorId'] }), get: () => ({ value: '1' }) },

@@ -1,5 +1,5 @@
 import type { CameraResultType, CameraSource } from '@capacitor/camera';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { createBackButtonHub } from './backButton.ts';
 import { createFetchHttp } from './http.ts';
 import { listenerSet } from './listeners.ts';
@@ -8,8 +8,7 @@ import { describeError, type NativePlugins, type NetworkStatus, quietly, release
 import { createMlKitQrScanner } from './nativeScanner.ts';
 import { createKeychainSecureStore, createPreferencesStore } from './nativeStores.ts';
 import { cropToJpeg, loadImage } from './photoPicker.ts';
-import { createCameraQrScanner, createOverlayBarcodeScanner } from './qrScanner.ts';
-import { createWebCryptoSecureStore } from './secureStore.ts';
+import { createOverlayBarcodeScanner } from './qrScanner.ts';
 import type { Platform } from './types.ts';
 import { connectionTypeFrom, createWebDevice, createWebFullScreen } from './web.ts';
 
@@ -17,10 +16,9 @@ import { connectionTypeFrom, createWebDevice, createWebFullScreen } from './web.
 const PICK_OVERSIZE = 4;
 
 /**
- * The platform of the packaged app, from its plugins. Where a system has no build of a plugin (the
- * Keychain store and ML Kit have no Swift package, so the iOS app goes without them) the web
- * facility serves: the WebCrypto store and the camera scanner in the WebView. The one-shot scanner,
- * wanted only where no live scanner exists, and full screen are the WebView's own on both systems.
+ * The platform of the packaged app, from its plugins, the same on iOS and Android: the password in
+ * the Keychain or Keystore, the live scanner ML Kit's. The one-shot scanner, wanted only where no
+ * live scanner exists, and full screen are the WebView's own.
  */
 export async function createNativePlatformFrom(plugins: NativePlugins, win: Window): Promise<Platform> {
   const { app, camera, dialog, network, screenOrientation, statusBar } = plugins;
@@ -57,9 +55,7 @@ export async function createNativePlatformFrom(plugins: NativePlugins, win: Wind
   return {
     kind: 'native',
     store,
-    secure: plugins.secureStorage
-      ? createKeychainSecureStore(plugins.secureStorage)
-      : createWebCryptoSecureStore(win.indexedDB, win.crypto),
+    secure: createKeychainSecureStore(plugins.secureStorage),
     network: {
       connectionType: () => connectionTypeFrom(status.connected, status.connectionType, effectiveType()),
       onOnline: online.add,
@@ -110,13 +106,13 @@ export async function createNativePlatformFrom(plugins: NativePlugins, win: Wind
         quietly('alert', () => dialog.alert(title === undefined ? { message } : { title, message })),
     },
     http: createFetchHttp(win.fetch.bind(win)),
-    qr: plugins.barcodeScanner ? createMlKitQrScanner(plugins.barcodeScanner) : createCameraQrScanner(win),
+    qr: createMlKitQrScanner(plugins.barcodeScanner),
     barcode: createOverlayBarcodeScanner(win, back),
   };
 }
 
-/** The platform inside the packaged app. Plugins load only here, so a browser never fetches them. */
-export async function createNativePlatform(): Promise<Platform> {
+/** The plugins of the packaged app. They load only here, so a browser never fetches them. */
+export async function loadNativePlugins(): Promise<NativePlugins> {
   const [
     { App },
     { Browser },
@@ -142,21 +138,17 @@ export async function createNativePlatform(): Promise<Platform> {
     import('@aparajita/capacitor-secure-storage'),
     import('@capacitor-mlkit/barcode-scanning'),
   ]);
-  const available = (name: string): boolean => Capacitor.isPluginAvailable(name);
-  return createNativePlatformFrom(
-    {
-      app: App,
-      browser: Browser,
-      camera: Camera,
-      dialog: Dialog,
-      inAppBrowser: InAppBrowser,
-      network: Network,
-      preferences: Preferences,
-      screenOrientation: ScreenOrientation,
-      statusBar: StatusBar,
-      secureStorage: available('SecureStorage') ? SecureStorage : undefined,
-      barcodeScanner: available('BarcodeScanner') ? BarcodeScanner : undefined,
-    },
-    window,
-  );
+  return {
+    app: App,
+    browser: Browser,
+    camera: Camera,
+    dialog: Dialog,
+    inAppBrowser: InAppBrowser,
+    network: Network,
+    preferences: Preferences,
+    screenOrientation: ScreenOrientation,
+    statusBar: StatusBar,
+    secureStorage: SecureStorage,
+    barcodeScanner: BarcodeScanner,
+  };
 }

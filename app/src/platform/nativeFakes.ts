@@ -66,7 +66,7 @@ export function fakePlugin<T>(answers: Answers = {}): FakePlugin<T> {
   };
 }
 
-export type FakePlugins = { [K in keyof Required<NativePlugins>]: FakePlugin<Required<NativePlugins>[K]> };
+export type FakePlugins = { [K in keyof NativePlugins]: FakePlugin<NativePlugins[K]> };
 
 /** Every plugin as a fake; Preferences starts empty and Network online on Wi-Fi unless told otherwise. */
 export function fakePlugins(answers: Partial<Record<keyof NativePlugins, Answers>> = {}): FakePlugins {
@@ -89,9 +89,10 @@ export function fakePlugins(answers: Partial<Record<keyof NativePlugins, Answers
 }
 
 /** The plugin objects of the fakes, as the platform takes them. */
-export function pluginsOf(fakes: FakePlugins, without: (keyof NativePlugins)[] = []): NativePlugins {
-  const entries = Object.entries(fakes).filter(([name]) => !without.includes(name as keyof NativePlugins));
-  return Object.fromEntries(entries.map(([name, fake]) => [name, fake.plugin])) as unknown as NativePlugins;
+export function pluginsOf(fakes: FakePlugins): NativePlugins {
+  return Object.fromEntries(
+    Object.entries(fakes).map(([name, fake]) => [name, fake.plugin]),
+  ) as unknown as NativePlugins;
 }
 
 /** Lets pending plugin promises settle. */

@@ -1,3 +1,4 @@
+import type { KeychainAccess } from '@aparajita/capacitor-secure-storage';
 import type { ImageOptions } from '@capacitor/camera';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { WebViewOptions } from '@capacitor/inappbrowser';
@@ -22,6 +23,8 @@ export interface PreferencesPlugin {
 /** Keychain (iOS) / Keystore-sealed (Android) storage. */
 export interface SecureStoragePlugin {
   setKeyPrefix(prefix: string): Promise<void>;
+  /** Whom the Keychain items are open to; Android has no such setting and ignores it. */
+  setDefaultKeychainAccess(access: KeychainAccess): Promise<void>;
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
@@ -94,7 +97,7 @@ export interface BarcodeScannerPlugin {
   addListener(event: 'scanError', listener: (event: { message: string }) => void): ListenerHandle;
 }
 
-/** The plugins of the packaged app; the optional ones are missing where a system has no build of them. */
+/** The plugins of the packaged app, the same on both phones. */
 export interface NativePlugins {
   app: AppPlugin;
   browser: BrowserPlugin;
@@ -105,8 +108,8 @@ export interface NativePlugins {
   preferences: PreferencesPlugin;
   screenOrientation: ScreenOrientationPlugin;
   statusBar: StatusBarPlugin;
-  secureStorage?: SecureStoragePlugin;
-  barcodeScanner?: BarcodeScannerPlugin;
+  secureStorage: SecureStoragePlugin;
+  barcodeScanner: BarcodeScannerPlugin;
 }
 
 export const describeError = (error: unknown): string =>

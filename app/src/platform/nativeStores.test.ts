@@ -62,7 +62,7 @@ describe('key-value store over Preferences', () => {
 });
 
 describe('remembered password in the Keychain / Keystore store', () => {
-  test('keeps the password under its own prefix and key', async () => {
+  test('keeps the password under its own prefix and key, in an item that never leaves the phone', async () => {
     let saved: string | null = null;
     const plugin = fakePlugin<SecureStoragePlugin>({
       getItem: () => saved,
@@ -80,6 +80,8 @@ describe('remembered password in the Keychain / Keystore store', () => {
     expect(await secure.getPassword()).toBeNull();
     expect(plugin.calls.map((call) => [call.method, ...call.args])).toEqual([
       ['setKeyPrefix', 'com.lexaworks.orvix.secure.'],
+      // KeychainAccess.whenUnlockedThisDeviceOnly: left out of backups and device transfers
+      ['setDefaultKeychainAccess', 1],
       ['setItem', 'password', 'Demo@123'],
       ['getItem', 'password'],
       ['removeItem', 'password'],
@@ -114,9 +116,12 @@ describe('remembered password in the Keychain / Keystore store', () => {
     else await expect(result).resolves.toBeNull();
   });
 
-  test('a failed prefix set-up fails the operations, never stores under the default prefix', async () => {
+  test.each([
+    ['prefix', 'setKeyPrefix'],
+    ['access', 'setDefaultKeychainAccess'],
+  ])('a failed %s set-up fails the operations, never stores with the default', async (_what, method) => {
     const plugin = fakePlugin<SecureStoragePlugin>({
-      setKeyPrefix: () => {
+      [method]: () => {
         throw new Error('no keychain');
       },
     });

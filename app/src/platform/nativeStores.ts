@@ -1,9 +1,16 @@
+import type { KeychainAccess } from '@aparajita/capacitor-secure-storage';
 import { describeError, type PreferencesPlugin, type SecureStoragePlugin } from './nativePlugins.ts';
 import type { KeyValueStore, SecureStore } from './types.ts';
 
 /** The secure storage plugin's own key prefix, so its items never mix with other apps' or plugins'. */
 const SECURE_PREFIX = 'com.lexaworks.orvix.secure.';
 const PASSWORD_KEY = 'password';
+/**
+ * Readable while the phone is unlocked, and never carried to another phone in a backup, as Android's
+ * backup rules keep the app's data on the phone (the enum's value: the plugin module is loaded only
+ * in the packaged app).
+ */
+const WHEN_UNLOCKED_THIS_DEVICE_ONLY = 1 as KeychainAccess;
 
 /**
  * The key-value store over Preferences. The plugin is asynchronous but readers must see writes at
@@ -52,7 +59,9 @@ export async function createPreferencesStore(preferences: PreferencesPlugin): Pr
  * store: an unreadable password is no password; a failed write or removal rejects.
  */
 export function createKeychainSecureStore(plugin: SecureStoragePlugin): SecureStore {
-  const ready = plugin.setKeyPrefix(SECURE_PREFIX);
+  const ready = plugin
+    .setKeyPrefix(SECURE_PREFIX)
+    .then(() => plugin.setDefaultKeychainAccess(WHEN_UNLOCKED_THIS_DEVICE_ONLY));
   // each operation awaits it and reports its own failure
   ready.catch(() => undefined);
   return {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FrameRequest, FrameResult } from './qrFrames.ts';
 import { createCameraQrScanner } from './qrScanner.ts';
 import { PlatformUnavailableError } from './types.ts';
 
@@ -99,5 +100,116 @@ describe('the camera QR scanner', () => {
     await expect(scanner.start(document.createElement('div'), () => undefined)).rejects.toBeInstanceOf(
       PlatformUnavailableError,
     );
+  });
+});
+
+/** The decoding worker as the scanner sees it: frames in, answers out, and a failure on demand. */
+class FakeDecodingWorker extends EventTarget {
+  readonly frames: FrameRequest[] = [];
+  terminated = false;
+  postMessage(frame: FrameRequest): void {
+    this.frames.push(frame);
+  }
+  terminate(): void {
+    this.terminated = true;
+  }
+  answer(text: string | null): void {
+    const frame = this.frames.shift()!;
+    const result: FrameResult = { id: frame.id, text };
+    this.dispatchEvent(new MessageEvent('message', { data: result }));
+  }
+  fail(): void {
+    this.dispatchEvent(new ErrorEvent('error', { message: 'script failed', cancelable: true }));
+  }
+}
+
+describe('the camera QR scanner without a built-in reader: jsQR in a worker', () => {
+  beforeEach(() => {
+    // happy-dom draws nothing and knows no video size
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+      drawImage: () => undefined,
+      getImageData: (_x: number, _y: number, width: number, height: number) => ({
+        data: new Uint8ClampedArray(width * height * 4),
+        width,
+        height,
+      }),
+    } as unknown as CanvasRenderingContext2D);
+    Object.defineProperty(HTMLVideoElement.prototype, 'videoWidth', { get: () => 1280, configurable: true });
+    Object.defineProperty(HTMLVideoElement.prototype, 'videoHeight', { get: () => 720, configurable: true });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    Reflect.deleteProperty(HTMLVideoElement.prototype, 'videoWidth');
+    Reflect.deleteProperty(HTMLVideoElement.prototype, 'videoHeight');
+  });
+
+  async function startWithWorker() {
+    const workers: FakeDecodingWorker[] = [];
+    vi.stubGlobal(
+      'Worker',
+      class extends FakeDecodingWorker {
+        constructor() {
+          super();
+          workers.push(this);
+        }
+      },
+    );
+    const { track, stream } = fakeStream();
+    const win = Object.assign(
+      fakeWindow(async () => stream),
+      { BarcodeDetector: undefined },
+    );
+    const scanner = createCameraQrScanner(win);
+    const container = document.createElement('div');
+    const heard: string[] = [];
+    const failures: Error[] = [];
+    await scanner.start(
+      container,
+      (text) => heard.push(text),
+      (error) => failures.push(error),
+    );
+    return { worker: workers[0]!, track, scanner, container, heard, failures };
+  }
+
+  it('hands the worker scaled-down frames, hears its codes, and ends it on stop', async () => {
+    const { worker, scanner, heard } = await startWithWorker();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(worker.frames.map(({ width, height }) => [width, height])).toEqual([[400, 225]]);
+    worker.answer(null);
+    await vi.advanceTimersByTimeAsync(150);
+    worker.answer('emp.jones');
+    await vi.advanceTimersByTimeAsync(150);
+    expect(heard).toEqual(['emp.jones']);
+    await scanner.stop();
+    expect(worker.terminated).toBe(true);
+  });
+
+  it('a worker that fails ends the scan and says so; the camera is let go', async () => {
+    const { worker, track, container, failures } = await startWithWorker();
+    await vi.advanceTimersByTimeAsync(0);
+    worker.fail();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(failures).toHaveLength(1);
+    expect(failures[0]).toBeInstanceOf(PlatformUnavailableError);
+    expect([worker.terminated, track.readyState, container.querySelector('video')]).toEqual([
+      true,
+      'ended',
+      null,
+    ]);
+    // only the frame the failure left unanswered: none went out after it
+    expect(worker.frames).toHaveLength(1);
+  });
+
+  it('without workers the start rejects and the camera is let go', async () => {
+    vi.stubGlobal('Worker', undefined);
+    const { track, stream } = fakeStream();
+    const win = Object.assign(
+      fakeWindow(async () => stream),
+      { BarcodeDetector: undefined },
+    );
+    await expect(
+      createCameraQrScanner(win).start(document.createElement('div'), () => undefined),
+    ).rejects.toBeInstanceOf(PlatformUnavailableError);
+    expect(track.readyState).toBe('ended');
   });
 });

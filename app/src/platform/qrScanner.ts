@@ -8,7 +8,10 @@ const FRAME_INTERVAL_MS = 150;
 /** `readyState` from which the video has a frame to read (HTMLMediaElement.HAVE_CURRENT_DATA). */
 const HAVE_CURRENT_DATA = 2;
 
-/** Reads one frame of the preview; null when it holds no code. `dispose` frees what it holds. */
+/**
+ * Reads one frame of the preview; null when it holds no code. Rejects with a PlatformUnavailableError
+ * once it can read no more. `dispose` frees what it holds.
+ */
 interface Decoder {
   decode(video: HTMLVideoElement): Promise<string | null>;
   dispose(): void;
@@ -55,41 +58,33 @@ function frameReader(win: Window): (video: HTMLVideoElement) => ImageData | null
   };
 }
 
-async function mainThreadDecoder(read: (video: HTMLVideoElement) => ImageData | null): Promise<Decoder> {
-  const { default: jsQR } = await import('jsqr');
-  return {
-    decode: async (video) => {
-      const frame = read(video);
-      if (!frame) return null;
-      return jsQR(frame.data, frame.width, frame.height, { inversionAttempts: 'dontInvert' })?.data || null;
-    },
-    dispose: () => undefined,
-  };
-}
-
-/** jsQR in a worker; should the worker fail, the frames are read on the main thread from then on. */
-async function workerDecoder(win: Window): Promise<Decoder> {
+/**
+ * jsQR in a worker, the one copy of it in the build (a second, for the main thread, would double
+ * the largest download of the scanner). A worker that fails takes the decoder with it.
+ */
+function workerDecoder(win: Window): Decoder {
   const read = frameReader(win);
-  if (typeof Worker !== 'function') return mainThreadDecoder(read);
+  if (typeof Worker !== 'function') throw new PlatformUnavailableError('QR decoding');
   // Written out in full so that the bundler finds the worker and builds it as its own file.
   const worker = new Worker(new URL('./qrDecode.worker.ts', import.meta.url), { type: 'module' });
   const pending = new Map<number, { resolve(text: string | null): void; reject(error: Error): void }>();
   let nextId = 0;
-  let fallback: Promise<Decoder> | null = null;
+  let failure: PlatformUnavailableError | null = null;
   worker.addEventListener('message', (event: MessageEvent<FrameResult>) => {
     pending.get(event.data.id)?.resolve(event.data.text);
     pending.delete(event.data.id);
   });
   worker.addEventListener('error', (event) => {
     event.preventDefault();
-    console.debug(`QR scanner: the decoding worker failed, reading on the main thread (${event.message})`);
-    fallback ??= mainThreadDecoder(read);
-    for (const entry of pending.values()) entry.reject(new Error('decoding worker failed'));
+    console.debug(`QR scanner: the decoding worker failed (${event.message})`);
+    failure = new PlatformUnavailableError('QR decoding', { cause: event.error });
+    worker.terminate();
+    for (const entry of pending.values()) entry.reject(failure);
     pending.clear();
   });
   return {
     decode: async (video) => {
-      if (fallback) return (await fallback).decode(video);
+      if (failure) throw failure;
       const frame = read(video);
       if (!frame) return null;
       const id = nextId++;
@@ -197,6 +192,14 @@ export function createCameraQrScanner(win: Window): QrScanner {
             if (running && text) onCode(text);
           }
         } catch (error) {
+          if (error instanceof PlatformUnavailableError) {
+            // no decoder any more: the camera is let go, as when it stops on its own
+            if (running && mine === generation) {
+              stop();
+              onFailure?.(error);
+            }
+            return;
+          }
           console.debug(`QR scanner: a frame could not be read (${String(error)})`);
         }
         if (running) timer = setTimeout(() => void tick(), FRAME_INTERVAL_MS);

@@ -141,7 +141,8 @@ export interface Http {
 export interface QrScanner {
   /**
    * Starts the preview inside `container`; `onCode` gets each decoded text; `onFailure` hears a
-   * camera that stopped on its own after the start. Rejects when no camera can be used.
+   * scan that ended on its own after the start (the camera stopped, or its pictures can no longer
+   * be read). Rejects when no camera can be used.
    */
   start(
     container: HTMLElement,
