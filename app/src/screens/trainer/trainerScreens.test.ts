@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // The screens show server markup through DOMPurify, which works on jsdom only.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ATTENDANCE_SENT_MESSAGE, KEPT_ATTENDANCE_MESSAGE } from '../../service/outbox.ts';
 import type { ScreenModule } from '../../shell/screenHost.ts';
 import { type Answers, mountScreen } from '../screenTesting.ts';
 import { NOT_FOUND_BACKGROUND, SCAN_AGAIN, SCANNING_IN_PROGRESS } from './attendanceRules.ts';
@@ -360,6 +361,28 @@ describe('QR-code scanner', () => {
     expect(m.toast()?.textContent).toBe(text);
     expect(m.toast()?.style.backgroundColor).toBe(NOT_FOUND_BACKGROUND);
     expect(m.app.loader.isVisible).toBe(false);
+  });
+
+  it('a mark made without a network is kept on the phone, said so, and sent with the network back', async () => {
+    const answers: Answers = { UpdateAttendance: new Error('offline') };
+    const m = mount(qrCodeScanner, answers, SCANNER);
+    await ready(m);
+    m.$('qr-scan-btn').click();
+    m.control.qr.showCode('emp.jones');
+    await settle(0);
+    expect(m.$('retryMsg').hidden).toBe(false);
+    m.$('loaderMainBt2').click();
+    expect(m.toast()?.textContent).toBe(KEPT_ATTENDANCE_MESSAGE);
+    const kept = JSON.parse(m.stored('outbox') ?? '{}').entries;
+    expect(kept.map((e: { body: string }) => JSON.parse(e.body).UserName)).toEqual(['emp.jones']);
+
+    answers.UpdateAttendance = { errorCode: 1 };
+    m.control.setConnection('none');
+    m.control.setConnection('wifi');
+    await settle(0);
+    expect(m.sent('UpdateAttendance')).toHaveLength(2);
+    expect(JSON.parse(m.stored('outbox') ?? '{}').entries).toEqual([]);
+    expect(m.toast()?.textContent).toBe(ATTENDANCE_SENT_MESSAGE);
   });
 
   it('a camera lost while waiting says to scan again and is taken again', async () => {
