@@ -184,6 +184,8 @@ async function playerPass(page: Page, origin: string, skillTypeUsage: number): P
     ([user, attempt]) => {
       const put = (key: string, value: unknown) =>
         window.localStorage.setItem(`com.lexaworks.orvix.${key}`, JSON.stringify(value));
+      // each pass is a fresh attempt: the journal of the last one would reopen it where it ended
+      window.localStorage.clear();
       put('loginSet', user);
       put('sectionSet', { cTitle: 'Benchmark course' });
       put('assessmentSet', attempt);
