@@ -78,6 +78,9 @@ export default defineConfig({
       // the whole suite signs in from this one address, many browsers as the same demo users at once
       LIMIT_PER_ADDRESS: '100000',
       LIMIT_PER_NAME: '1000',
+      // browsers signing in as one demo user wait their turn for its password checks; none is turned away
+      LIMIT_CHECKS_WAITING: '1000',
+      LIMIT_CASES_PER_ADDRESS: '100000',
       VITE_API_URL: `http://localhost:${E2E_PORT}/api/`,
       VITE_TICKET_URL: `http://localhost:${E2E_PORT}/`,
     },
