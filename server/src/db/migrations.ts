@@ -299,4 +299,8 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX articles_assessment ON articles(assessment_id);
   CREATE INDEX enrollments_user ON enrollments(user_id);
   `,
+  // A support case beyond the size kept is stored cut short, and says so.
+  `
+  ALTER TABLE support_cases ADD COLUMN cut_short INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
