@@ -211,6 +211,57 @@ describe('SaveAssessmentInteraction', () => {
     ]);
   });
 
+  it.each([
+    ['a save', false],
+    ['the final submission', true],
+  ])(
+    'keeps the response a question was first revealed with against a change in %s',
+    async (_case, isSubmit) => {
+      const launched = await launchWarmUp();
+      const first = interaction(
+        launched,
+        [
+          [101, '2', -1],
+          [102, '1', 0, true],
+        ],
+        false,
+        102,
+      );
+      expect(decode(await save(first)).errorCode).toBe(1);
+      // The same save sent again is taken as well.
+      expect(decode(await save(first))).toMatchObject({ errorCode: 1, data: { BookmarkQuestionId: 102 } });
+      const changed = interaction(
+        launched,
+        [
+          [101, '1', -1],
+          [102, '1,2,4', 1, false],
+        ],
+        isSubmit,
+        102,
+      );
+      const env = decode(await save(changed));
+      expect(env.errorCode).toBe(1);
+      const stored = server.db
+        .prepare(
+          `SELECT r.question_id, r.user_response, r.client_status, r.feedback_viewed FROM attempt_responses r
+         JOIN attempts a ON a.id = r.attempt_id WHERE a.tracking_id = ? AND a.attempt_number = ? ORDER BY r.question_id`,
+        )
+        .all(launched.ModuleTrackingId, launched.AttemptNumber)
+        .slice(0, 2);
+      // The open question takes its new response; the revealed one keeps its first.
+      expect(stored).toEqual([
+        { question_id: 101, user_response: '1', client_status: -1, feedback_viewed: 0 },
+        { question_id: 102, user_response: '1', client_status: 0, feedback_viewed: 1 },
+      ]);
+      if (isSubmit) {
+        expect(env.data.QuestionResults.slice(0, 2)).toEqual([
+          { QuestionId: 101, IsCorrect: true },
+          { QuestionId: 102, IsCorrect: false },
+        ]);
+      }
+    },
+  );
+
   it.each<[string, (launched: Loose) => unknown]>([
     [
       'another user id',
