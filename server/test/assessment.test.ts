@@ -24,19 +24,20 @@ afterEach(() => server.app.close());
 const launchWith = async (query: Record<string, string | number>): Promise<Loose> =>
   envelope(await get(server.app, learner, 'LaunchAssessment', query)).data;
 
+const launchQuery = {
+  AssessmentId: ASSESSMENT.WarmUpQuiz,
+  ModuleId: MODULE.AlgebraWarmUpQuiz,
+  CourseId: COURSE.Algebra,
+  CourseSessionId: SESSION.AlgebraSpring,
+  ContentId: '',
+  CultureId: 1,
+  ModuleTrackingId: TRACKING.AlgebraWarmUpQuiz,
+  CourseSectionId: SECTION.AlgebraGettingStarted,
+  CourseSessionEnrollmentId: 1,
+};
+
 /** Launches the warm-up quiz (second attempt). */
-const launchWarmUp = () =>
-  launchWith({
-    AssessmentId: ASSESSMENT.WarmUpQuiz,
-    ModuleId: MODULE.AlgebraWarmUpQuiz,
-    CourseId: COURSE.Algebra,
-    CourseSessionId: SESSION.AlgebraSpring,
-    ContentId: '',
-    CultureId: 1,
-    ModuleTrackingId: TRACKING.AlgebraWarmUpQuiz,
-    CourseSectionId: SECTION.AlgebraGettingStarted,
-    CourseSessionEnrollmentId: 1,
-  });
+const launchWarmUp = () => launchWith(launchQuery);
 
 /** The body the player sends: two members holding JSON text. */
 const interaction = (
@@ -284,6 +285,35 @@ describe('SaveAssessmentInteraction', () => {
     expect(res.statusCode).toBe(200);
     expect(decode(res).errorCode).toBe(0);
   });
+
+  it.each([
+    ['a final submission', true],
+    ['a save', false],
+  ])(
+    'refuses %s of an open attempt once its session has expired, as its launch is refused',
+    async (_case, isSubmit) => {
+      const launched = await launchWarmUp();
+      server.db
+        .prepare('UPDATE course_sessions SET end_date = ? WHERE id = ?')
+        .run('2025-03-11T23:59:00', SESSION.AlgebraSpring);
+      const expired = 'This session has expired: its modules can no longer be opened.';
+      expect(decode(await save(interaction(launched, [[101, '1', 1]], isSubmit)))).toMatchObject({
+        errorCode: 0,
+        responseMessage: expired,
+      });
+      expect(envelope(await get(server.app, learner, 'LaunchAssessment', launchQuery))).toMatchObject({
+        errorCode: 0,
+        responseMessage: expired,
+      });
+      expect(
+        server.db
+          .prepare(
+            'SELECT submitted_at, time_spent_seconds FROM attempts WHERE tracking_id = ? AND attempt_number = ?',
+          )
+          .get(launched.ModuleTrackingId, launched.AttemptNumber),
+      ).toEqual({ submitted_at: null, time_spent_seconds: 0 });
+    },
+  );
 
   it('refuses the attempt of another learner', async () => {
     const launched = await launchWarmUp();

@@ -176,13 +176,13 @@ export function launchAssessment(
 export function ownTracking(db: Db, trackingId: number, userId: number, tenantId: number) {
   return db
     .prepare(
-      `SELECT t.id, t.module_id, m.assessment_id, m.title AS module_title FROM module_tracking t
+      `SELECT t.id, t.module_id, m.assessment_id, m.title AS module_title, e.session_id FROM module_tracking t
        JOIN enrollments e ON e.id = t.enrollment_id JOIN modules m ON m.id = t.module_id
        JOIN assessments a ON a.id = m.assessment_id
        WHERE t.id = ? AND e.user_id = ? AND a.tenant_id = ?`,
     )
     .get(trackingId, userId, tenantId) as
-    | { id: number; module_id: number; assessment_id: number; module_title: string }
+    | { id: number; module_id: number; assessment_id: number; module_title: string; session_id: number }
     | undefined;
 }
 
