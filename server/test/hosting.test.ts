@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -155,6 +155,32 @@ describe('the built app', () => {
       expect(api.headers['content-encoding']).toBeUndefined();
     },
   );
+
+  it.each([
+    ['the page at "/"', '/', 'no-cache'],
+    ['the page by its name', '/index.html', 'no-cache'],
+    ['a hashed script', '/assets/index-BQhd_Y1-.js', 'public, max-age=31536000, immutable'],
+    ['a hashed font', '/assets/KaTeX_AMS-Regular-DRggAlZN.woff2', 'public, max-age=31536000, immutable'],
+    ['a file without a hash', '/images/logo.svg', 'public, max-age=0'],
+  ])('lets a browser cache %s as "%s"', async (_case, url, cacheControl) => {
+    const dir = tempDir();
+    mkdirSync(join(dir, 'assets'));
+    mkdirSync(join(dir, 'images'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Nerova</title>');
+    writeFileSync(join(dir, 'assets', 'index-BQhd_Y1-.js'), 'export {};\n'.repeat(100));
+    writeFileSync(join(dir, 'assets', 'KaTeX_AMS-Regular-DRggAlZN.woff2'), 'font');
+    writeFileSync(join(dir, 'images', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+    const { app } = testServer({ appDir: dir });
+    cleanup.push(() => app.close());
+    const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
+    expect([res.statusCode, res.headers['cache-control']]).toEqual([200, cacheControl]);
+    const again = await app.inject({
+      method: 'GET',
+      url,
+      headers: { 'if-none-match': String(res.headers.etag), 'accept-encoding': 'br' },
+    });
+    expect([again.statusCode, again.headers['cache-control']]).toEqual([304, cacheControl]);
+  });
 
   it('says how to build the app when there is none', async () => {
     const { app } = testServer({ appDir: join(tempDir(), 'missing') });
