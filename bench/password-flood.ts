@@ -6,14 +6,12 @@
  *
  *   npx tsx bench/password-flood.ts [sign-ins per case, default 20]
  */
-import { fork } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../server/src/app.ts';
 import { openDatabase } from '../server/src/db/database.ts';
 import { clientDigest, PRODUCTION_SCRYPT_COST } from '../server/src/passwords.ts';
+import { withServerChild } from './support/child.ts';
 import { line, median, ms, p90, ratio } from './support/stats.ts';
 
 const PASSWORD = 'Demo@123';
@@ -149,10 +147,7 @@ function flood(f: Flood, api: string, headers: Record<string, string>) {
 
 async function main(): Promise<void> {
   const count = Math.min(200, Math.max(5, Number(process.argv[2] ?? 20) || 20));
-  const dir = mkdtempSync(join(tmpdir(), 'nerova-bench-'));
-  const child = fork(import.meta.filename, ['serve', dir], { execArgv: process.execArgv });
-  try {
-    const address = await new Promise<string>((resolve) => child.once('message', (m) => resolve(String(m))));
+  await withServerChild<string>(import.meta.filename, async (address) => {
     const api = `${address}/api/`;
     const agent = new Agent({ keepAlive: true, maxSockets: 1 });
     await signIns(agent, api, 3);
@@ -188,11 +183,7 @@ async function main(): Promise<void> {
     );
     console.log(line(['---', '---:', '---:', '---:', '---:', '---:', '---:']));
     for (const row of rows) console.log(row);
-  } finally {
-    child.disconnect();
-    await new Promise((resolve) => child.once('exit', resolve));
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }
 
 if (process.argv[2] === 'serve') await serve(process.argv[3]!);
