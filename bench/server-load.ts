@@ -6,16 +6,14 @@
  *
  *   npx tsx bench/server-load.ts [seconds per case, default 5]
  */
-import { fork } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify from 'fastify';
 import { buildServer } from '../server/src/app.ts';
 import { openDatabase } from '../server/src/db/database.ts';
 import { COURSE, SESSION } from '../server/src/db/seed/ids.ts';
 import { clientDigest, PRODUCTION_SCRYPT_COST } from '../server/src/passwords.ts';
+import { withServerChild } from './support/child.ts';
 
 const RATES = [250, 500, 1000];
 const WARM_UP_MS = 1000;
@@ -113,12 +111,7 @@ async function paced(target: Targets['api'], rate: number, ms: number) {
 
 async function main(): Promise<void> {
   const seconds = Math.min(60, Math.max(1, Number(process.argv[2] ?? 5) || 5));
-  const dir = mkdtempSync(join(tmpdir(), 'nerova-bench-'));
-  const child = fork(import.meta.filename, ['serve', dir], { execArgv: process.execArgv });
-  try {
-    const targets = await new Promise<Targets>((resolve) =>
-      child.once('message', (m) => resolve(m as Targets)),
-    );
+  await withServerChild<Targets>(import.meta.filename, async (targets) => {
     const rows: Record<string, string | number>[] = [];
     for (const rate of RATES) {
       const measured: Record<string, Awaited<ReturnType<typeof paced>>> = {};
@@ -147,11 +140,7 @@ async function main(): Promise<void> {
         `both answer the same ${targets.bytes} bytes`,
     );
     console.table(rows);
-  } finally {
-    child.disconnect();
-    await new Promise((resolve) => child.once('exit', resolve));
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }
 
 if (process.argv[2] === 'serve') await serve(process.argv[3]!);

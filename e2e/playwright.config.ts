@@ -80,6 +80,9 @@ export default defineConfig({
       LIMIT_PER_NAME: '1000',
       // a timed attempt that ran out offline is scored by its saved answers a second after its deadline
       TIMER_GRACE_SECONDS: '1',
+      // browsers signing in as one demo user wait their turn for its password checks; none is turned away
+      LIMIT_CHECKS_WAITING: '1000',
+      LIMIT_CASES_PER_ADDRESS: '100000',
       VITE_API_URL: `http://localhost:${E2E_PORT}/api/`,
       VITE_TICKET_URL: `http://localhost:${E2E_PORT}/`,
     },

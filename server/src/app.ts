@@ -6,7 +6,7 @@ import type { Ctx } from './context.ts';
 import type { Db } from './db/database.ts';
 import { TIMER_GRACE_SECONDS } from './domain/deadline.ts';
 import { refuse } from './envelope.ts';
-import { DEFAULT_LIMITS, type Limits } from './limits.ts';
+import { DEFAULT_LIMITS, type Limits, PasswordGuard } from './limits.ts';
 import { DEFAULT_CORS_ORIGINS, originMatcher } from './origins.ts';
 import { PRODUCTION_SCRYPT_COST } from './passwords.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -55,13 +55,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       t.slug,
     ]),
   );
+  const clock = options.clock ?? (() => new Date());
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const ctx: Ctx = {
     db: options.db,
-    clock: options.clock ?? (() => new Date()),
+    clock,
     apiMajorVersion: options.apiMajorVersion ?? 1,
     tokenTtlSeconds: options.tokenTtlSeconds ?? 12 * 3600,
     timerGraceSeconds: options.timerGraceSeconds ?? TIMER_GRACE_SECONDS,
-    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    limits,
+    passwords: new PasswordGuard(limits, () => clock().getTime()),
     openSupportCases: options.openSupportCases ?? false,
     scryptCost: options.scryptCost ?? PRODUCTION_SCRYPT_COST,
     siteOf: (tenantId) => `${tenantSiteUrl}${slugs.get(tenantId) ?? 'unknown'}/`,

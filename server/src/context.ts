@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Auth } from './auth.ts';
 import type { Db } from './db/database.ts';
-import type { Limits } from './limits.ts';
+import type { Limits, PasswordGuard } from './limits.ts';
 import type { Clock } from './time.ts';
 
 declare module 'fastify' {
@@ -22,8 +22,10 @@ export interface Ctx {
   tokenTtlSeconds: number;
   /** How long after a timed attempt's deadline its answers still count (the network's delay). */
   timerGraceSeconds: number;
-  /** Limits on sign-in, sign-up and password reset. */
+  /** Limits on sign-in, sign-up, password reset and support cases. */
   limits: Limits;
+  /** The failures and the line of every account's password checks, shared by sign-in and password change. */
+  passwords: PasswordGuard;
   /** The support cases page answers every address, not only this machine's. */
   openSupportCases: boolean;
   /** scrypt cost for passwords set through the API. */

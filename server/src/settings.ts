@@ -73,6 +73,10 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
       windowMinutes: integer(env, 'LIMIT_WINDOW_MINUTES', DEFAULT_LIMITS.windowMinutes, 1, 24 * 60),
       perAddress: integer(env, 'LIMIT_PER_ADDRESS', DEFAULT_LIMITS.perAddress, 1, 1_000_000),
       perName: integer(env, 'LIMIT_PER_NAME', DEFAULT_LIMITS.perName, 1, 1_000_000),
+      checksAtOnce: integer(env, 'LIMIT_CHECKS_AT_ONCE', DEFAULT_LIMITS.checksAtOnce, 1, 64),
+      checksWaiting: integer(env, 'LIMIT_CHECKS_WAITING', DEFAULT_LIMITS.checksWaiting, 0, 1_000_000),
+      casesPerAddress: integer(env, 'LIMIT_CASES_PER_ADDRESS', DEFAULT_LIMITS.casesPerAddress, 1, 1_000_000),
+      caseChars: integer(env, 'LIMIT_CASE_CHARS', DEFAULT_LIMITS.caseChars, 1000, 1024 * 1024),
     },
     demoPassword: text(env, 'DEMO_PASSWORD', 'Demo@123'),
   };

@@ -24,19 +24,20 @@ afterEach(() => server.app.close());
 const launchWith = async (query: Record<string, string | number>): Promise<Loose> =>
   envelope(await get(server.app, learner, 'LaunchAssessment', query)).data;
 
+const launchQuery = {
+  AssessmentId: ASSESSMENT.WarmUpQuiz,
+  ModuleId: MODULE.AlgebraWarmUpQuiz,
+  CourseId: COURSE.Algebra,
+  CourseSessionId: SESSION.AlgebraSpring,
+  ContentId: '',
+  CultureId: 1,
+  ModuleTrackingId: TRACKING.AlgebraWarmUpQuiz,
+  CourseSectionId: SECTION.AlgebraGettingStarted,
+  CourseSessionEnrollmentId: 1,
+};
+
 /** Launches the warm-up quiz (second attempt). */
-const launchWarmUp = () =>
-  launchWith({
-    AssessmentId: ASSESSMENT.WarmUpQuiz,
-    ModuleId: MODULE.AlgebraWarmUpQuiz,
-    CourseId: COURSE.Algebra,
-    CourseSessionId: SESSION.AlgebraSpring,
-    ContentId: '',
-    CultureId: 1,
-    ModuleTrackingId: TRACKING.AlgebraWarmUpQuiz,
-    CourseSectionId: SECTION.AlgebraGettingStarted,
-    CourseSessionEnrollmentId: 1,
-  });
+const launchWarmUp = () => launchWith(launchQuery);
 
 /** The body the player sends: two members holding JSON text. */
 const interaction = (
@@ -211,6 +212,57 @@ describe('SaveAssessmentInteraction', () => {
     ]);
   });
 
+  it.each([
+    ['a save', false],
+    ['the final submission', true],
+  ])(
+    'keeps the response a question was first revealed with against a change in %s',
+    async (_case, isSubmit) => {
+      const launched = await launchWarmUp();
+      const first = interaction(
+        launched,
+        [
+          [101, '2', -1],
+          [102, '1', 0, true],
+        ],
+        false,
+        102,
+      );
+      expect(decode(await save(first)).errorCode).toBe(1);
+      // The same save sent again is taken as well.
+      expect(decode(await save(first))).toMatchObject({ errorCode: 1, data: { BookmarkQuestionId: 102 } });
+      const changed = interaction(
+        launched,
+        [
+          [101, '1', -1],
+          [102, '1,2,4', 1, false],
+        ],
+        isSubmit,
+        102,
+      );
+      const env = decode(await save(changed));
+      expect(env.errorCode).toBe(1);
+      const stored = server.db
+        .prepare(
+          `SELECT r.question_id, r.user_response, r.client_status, r.feedback_viewed FROM attempt_responses r
+         JOIN attempts a ON a.id = r.attempt_id WHERE a.tracking_id = ? AND a.attempt_number = ? ORDER BY r.question_id`,
+        )
+        .all(launched.ModuleTrackingId, launched.AttemptNumber)
+        .slice(0, 2);
+      // The open question takes its new response; the revealed one keeps its first.
+      expect(stored).toEqual([
+        { question_id: 101, user_response: '1', client_status: -1, feedback_viewed: 0 },
+        { question_id: 102, user_response: '1', client_status: 0, feedback_viewed: 1 },
+      ]);
+      if (isSubmit) {
+        expect(env.data.QuestionResults.slice(0, 2)).toEqual([
+          { QuestionId: 101, IsCorrect: true },
+          { QuestionId: 102, IsCorrect: false },
+        ]);
+      }
+    },
+  );
+
   it.each<[string, (launched: Loose) => unknown]>([
     [
       'another user id',
@@ -233,6 +285,35 @@ describe('SaveAssessmentInteraction', () => {
     expect(res.statusCode).toBe(200);
     expect(decode(res).errorCode).toBe(0);
   });
+
+  it.each([
+    ['a final submission', true],
+    ['a save', false],
+  ])(
+    'refuses %s of an open attempt once its session has expired, as its launch is refused',
+    async (_case, isSubmit) => {
+      const launched = await launchWarmUp();
+      server.db
+        .prepare('UPDATE course_sessions SET end_date = ? WHERE id = ?')
+        .run('2025-03-11T23:59:00', SESSION.AlgebraSpring);
+      const expired = 'This session has expired: its modules can no longer be opened.';
+      expect(decode(await save(interaction(launched, [[101, '1', 1]], isSubmit)))).toMatchObject({
+        errorCode: 0,
+        responseMessage: expired,
+      });
+      expect(envelope(await get(server.app, learner, 'LaunchAssessment', launchQuery))).toMatchObject({
+        errorCode: 0,
+        responseMessage: expired,
+      });
+      expect(
+        server.db
+          .prepare(
+            'SELECT submitted_at, time_spent_seconds FROM attempts WHERE tracking_id = ? AND attempt_number = ?',
+          )
+          .get(launched.ModuleTrackingId, launched.AttemptNumber),
+      ).toEqual({ submitted_at: null, time_spent_seconds: 0 });
+    },
+  );
 
   it('refuses the attempt of another learner', async () => {
     const launched = await launchWarmUp();
@@ -274,6 +355,7 @@ describe('the time limit of a timed attempt', () => {
     const env = decode(await save(interaction(launched, answers(false), true)));
     expect(env).toMatchObject({ errorCode: 1, responseMessage: 'Assessment submitted.' });
     expect(env.data.Assessment).toMatchObject({ Score: 4, TotalScore: 4 });
+    expect(env.data.TimeRanOut).toBe(false);
   });
 
   it.each([
@@ -292,6 +374,11 @@ describe('the time limit of a timed attempt', () => {
       expect(env.errorCode).toBe(1);
       expect(env.responseMessage).toMatch(/time for this attempt ran out/);
       expect(env.data.Assessment).toMatchObject({ Score: 3, TotalScore: 4 });
+      expect(env.data.TimeRanOut).toBe(true);
+      // Sent again (an answer lost on the way), the stored result still says why.
+      const again = decode(await save(interaction(launched, answers(false), true)));
+      expect(again).toMatchObject({ errorCode: 1, responseMessage: env.responseMessage });
+      expect(again.data.TimeRanOut).toBe(true);
       // The phone's time spent is kept, the deadline is the server's.
       expect(stored(launched.AttemptNumber)).toMatchObject({
         submitted_at: '2025-03-12T10:05:00',

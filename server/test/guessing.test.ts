@@ -1,17 +1,43 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clientDigest } from '../src/passwords.ts';
 import { PASSWORD_CHECKS } from '../src/routes/account.ts';
-import { DEMO_PASSWORD, envelope, post, TEST_NOW, type TestServer, testServer } from './helpers.ts';
+import {
+  DEMO_PASSWORD,
+  envelope,
+  type Headers,
+  type Loose,
+  post,
+  signIn,
+  TEST_NOW,
+  type TestServer,
+  testServer,
+} from './helpers.ts';
 
-/** Every password check the server makes is counted. */
-const checks = vi.hoisted(() => ({ count: 0 }));
+/**
+ * Every password check the server makes is counted, with the most that ran at once against each
+ * stored hash (one account); while `held` is pending, checks wait for it before they are made.
+ */
+const checks = vi.hoisted(() => ({
+  count: 0,
+  held: undefined as Promise<void> | undefined,
+  running: new Map<string, number>(),
+  most: new Map<string, number>(),
+}));
 vi.mock('../src/passwords.ts', async (original) => {
   const real = await original<typeof import('../src/passwords.ts')>();
   return {
     ...real,
-    verifyDigest: (digest: string, stored: string) => {
+    verifyDigest: async (digest: string, stored: string) => {
       checks.count++;
-      return real.verifyDigest(digest, stored);
+      const running = (checks.running.get(stored) ?? 0) + 1;
+      checks.running.set(stored, running);
+      checks.most.set(stored, Math.max(running, checks.most.get(stored) ?? 0));
+      try {
+        await checks.held;
+        return await real.verifyDigest(digest, stored);
+      } finally {
+        checks.running.set(stored, checks.running.get(stored)! - 1);
+      }
     },
   };
 });
@@ -31,6 +57,21 @@ const login = (Username: string, password: string, remoteAddress = '127.0.0.1') 
 
 const TOO_MANY = /^Too many attempts, try again in \d+ minutes?\.$/;
 
+const changePassword = (headers: Headers, current: string, next = 'Better#2025') =>
+  post(server.app, headers, 'changePassword', {
+    CurrentPassword: clientDigest(current),
+    NewPassword: clientDigest(next),
+    CurrentPasswordLength: current.length,
+    NewPasswordLength: next.length,
+  }).then(envelope);
+
+const hashOf = (username: string) =>
+  (
+    server.db.prepare('SELECT password_hash AS h FROM users WHERE username = ?').get(username) as {
+      h: string;
+    }
+  ).h;
+
 describe('limits on guessing', () => {
   it('stops checking the passwords of a user name after its failures, whatever the letter case', async () => {
     server = testServer({ limits: { perName: 3 } });
@@ -48,6 +89,21 @@ describe('limits on guessing', () => {
     expect((await login('newbie', DEMO_PASSWORD)).errorCode).toBe(1);
     server.setNow(new Date(TEST_NOW.getTime() + 15 * 60_000));
     expect((await login('learner', DEMO_PASSWORD)).errorCode).toBe(1);
+  });
+
+  it.each([
+    ['the user name', 'learner', 'the e-mail address', 'lena.learner@acme.example'],
+    ['the e-mail address', 'LENA.learner@acme.example', 'the user name', 'learner'],
+  ])('counts failures by %s against the account, so %s is held back too', async (_a, failed, _b, other) => {
+    server = testServer({ limits: { perName: 3 } });
+    for (let i = 0; i < 3; i++) expect((await login(failed, 'wrong')).responseMessage).toMatch(/^Incorrect/);
+    const before = checks.count;
+    expect((await login(other, DEMO_PASSWORD)).responseMessage).toMatch(TOO_MANY);
+    expect(checks.count).toBe(before);
+    // A text that names no account is counted by itself.
+    for (let i = 0; i < 3; i++) await login('nobody', 'wrong');
+    expect((await login('nobody', 'wrong')).responseMessage).toMatch(TOO_MANY);
+    expect((await login('nobody.else', 'wrong')).responseMessage).toMatch(/^Incorrect/);
   });
 
   it('holds back guesses sent all at once as well', async () => {
@@ -115,6 +171,75 @@ describe('limits on guessing', () => {
     await signup(1);
     await signup(2);
     expect(await signup(3)).toMatchObject({ errorCode: 0, responseMessage: expect.stringMatching(TOO_MANY) });
+  });
+});
+
+describe('guesses at the current password of a password change', () => {
+  it.each([
+    ['wrong sign-ins', 2, 1],
+    ['wrong current passwords', 0, 3],
+  ])(
+    'count with %s, and a held account is refused in the -5 form without a check',
+    async (_case, signIns, changes) => {
+      server = testServer({ limits: { perName: 3 } });
+      const { headers } = await signIn(server.app, 'learner');
+      for (let i = 0; i < signIns; i++) await login('lena.learner@acme.example', 'wrong');
+      for (let i = 0; i < changes; i++) {
+        expect((await changePassword(headers, 'Wrong@123')).responseMessage).toBe(
+          'Your current password is incorrect.',
+        );
+      }
+      const before = checks.count;
+      const held = await changePassword(headers, DEMO_PASSWORD);
+      expect(held).toMatchObject({
+        errorCode: -5,
+        responseMessage: 'Too many attempts, try again in 15 minutes.',
+      });
+      expect((held.data as Loose).ErrorDetail).toEqual([
+        { ErrorCode: -5, ErrorMessage: 'Too many attempts, try again in 15 minutes.' },
+      ]);
+      expect((await login('learner', DEMO_PASSWORD)).responseMessage).toMatch(TOO_MANY);
+      expect(checks.count).toBe(before);
+    },
+  );
+
+  it('clears the failures once the current password proves right, as a sign-in does', async () => {
+    server = testServer({ limits: { perName: 3 } });
+    const { headers } = await signIn(server.app, 'learner');
+    for (let round = 0; round < 2; round++) {
+      await login('learner', 'wrong');
+      await changePassword(headers, 'Wrong@123');
+      expect((await changePassword(headers, DEMO_PASSWORD, 'short')).responseMessage).toMatch(/at least 8/);
+    }
+    expect((await changePassword(headers, DEMO_PASSWORD)).errorCode).toBe(1);
+  });
+
+  it("runs one account's checks one at a time, turns away those beyond its line, and lets another user sign in meanwhile", async () => {
+    server = testServer({ limits: { perName: 100, checksAtOnce: 1, checksWaiting: 2 } });
+    const { headers } = await signIn(server.app, 'learner');
+    let release = () => {};
+    checks.held = new Promise((resolve) => {
+      release = resolve;
+    });
+    const started = checks.count;
+    const guesses = Array.from({ length: 4 }, (_, i) => changePassword(headers, `Guess-${i}`));
+    const other = login('newbie', DEMO_PASSWORD);
+    // The guess beyond the line is answered while the others wait; the other user's checks have begun.
+    await Promise.race(guesses);
+    await vi.waitFor(() => expect(checks.count - started).toBe(1 + PASSWORD_CHECKS));
+    expect(checks.running.get(hashOf('learner'))).toBe(1);
+    expect(checks.running.get(hashOf('newbie'))).toBe(1);
+    release();
+    checks.held = undefined;
+    const answers = await Promise.all(guesses);
+    expect(answers.map((a) => a.responseMessage).sort()).toEqual([
+      'Too many attempts, try again in 1 minute.',
+      'Your current password is incorrect.',
+      'Your current password is incorrect.',
+      'Your current password is incorrect.',
+    ]);
+    expect((await other).errorCode).toBe(1);
+    expect(checks.most.get(hashOf('learner'))).toBe(1);
   });
 });
 

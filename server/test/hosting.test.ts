@@ -1,12 +1,22 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { buildTenantSite } from '../src/tenant-site.ts';
-import { DEMO_PASSWORD, envelope, post, signIn, TEST_NOW, TEST_SCRYPT_COST, testServer } from './helpers.ts';
+import {
+  DEMO_PASSWORD,
+  envelope,
+  type Headers,
+  post,
+  signIn,
+  TEST_NOW,
+  TEST_SCRYPT_COST,
+  testServer,
+} from './helpers.ts';
 import { tinyJpeg } from './jpeg-fixture.ts';
 
 const cleanup: (() => unknown)[] = [];
@@ -70,9 +80,8 @@ describe('tenant site', () => {
     expect((await site.inject({ method: 'GET', url })).statusCode).toBe(404);
   });
 
-  it('serves an uploaded profile picture under its own tenant only', async () => {
-    const { app, site } = setup();
-    const { headers } = await signIn(app, 'learner');
+  /** Sends the tiny JPEG as the user's picture; answers its path on the tenant site. */
+  const uploadPicture = async (app: FastifyInstance, headers: Headers) => {
     const text = tinyJpeg().toString('base64');
     const env = envelope(
       await post(app, headers, 'changeProfilePicture', {
@@ -81,11 +90,29 @@ describe('tenant site', () => {
         Base64String: text,
       }),
     );
-    const path = (env.data as { NewImageUrl: string }).NewImageUrl.replace('~/', '');
+    return (env.data as { NewImageUrl: string }).NewImageUrl.replace('~/', '');
+  };
+
+  it('serves an uploaded profile picture under its own tenant only', async () => {
+    const { app, site } = setup();
+    const path = await uploadPicture(app, (await signIn(app, 'learner')).headers);
     const own = await site.inject({ method: 'GET', url: `/acme/${path}` });
     expect(own.headers['content-type']).toBe('image/jpeg');
     expect(own.rawPayload.equals(tinyJpeg())).toBe(true);
     expect((await site.inject({ method: 'GET', url: `/northwind/${path}` })).statusCode).toBe(404);
+  });
+
+  it('removes the picture a new one replaces, also when the same picture is sent twice', async () => {
+    const { app, db, site } = setup();
+    const { headers } = await signIn(app, 'learner');
+    const first = await uploadPicture(app, headers);
+    const retried = await uploadPicture(app, headers);
+    expect(retried).not.toBe(first);
+    expect((await site.inject({ method: 'GET', url: `/acme/${first}` })).statusCode).toBe(404);
+    expect((await site.inject({ method: 'GET', url: `/acme/${retried}` })).statusCode).toBe(200);
+    expect(db.prepare('SELECT file_name FROM profile_pictures WHERE user_id = 101').all()).toEqual([
+      { file_name: retried.replace('profiles/', '') },
+    ]);
   });
 });
 
@@ -128,6 +155,32 @@ describe('the built app', () => {
       expect(api.headers['content-encoding']).toBeUndefined();
     },
   );
+
+  it.each([
+    ['the page at "/"', '/', 'no-cache'],
+    ['the page by its name', '/index.html', 'no-cache'],
+    ['a hashed script', '/assets/index-BQhd_Y1-.js', 'public, max-age=31536000, immutable'],
+    ['a hashed font', '/assets/KaTeX_AMS-Regular-DRggAlZN.woff2', 'public, max-age=31536000, immutable'],
+    ['a file without a hash', '/images/logo.svg', 'public, max-age=0'],
+  ])('lets a browser cache %s as "%s"', async (_case, url, cacheControl) => {
+    const dir = tempDir();
+    mkdirSync(join(dir, 'assets'));
+    mkdirSync(join(dir, 'images'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Nerova</title>');
+    writeFileSync(join(dir, 'assets', 'index-BQhd_Y1-.js'), 'export {};\n'.repeat(100));
+    writeFileSync(join(dir, 'assets', 'KaTeX_AMS-Regular-DRggAlZN.woff2'), 'font');
+    writeFileSync(join(dir, 'images', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+    const { app } = testServer({ appDir: dir });
+    cleanup.push(() => app.close());
+    const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
+    expect([res.statusCode, res.headers['cache-control']]).toEqual([200, cacheControl]);
+    const again = await app.inject({
+      method: 'GET',
+      url,
+      headers: { 'if-none-match': String(res.headers.etag), 'accept-encoding': 'br' },
+    });
+    expect([again.statusCode, again.headers['cache-control']]).toEqual([304, cacheControl]);
+  });
 
   it('says how to build the app when there is none', async () => {
     const { app } = testServer({ appDir: join(tempDir(), 'missing') });

@@ -317,13 +317,18 @@ describe('ticket service stand-in', () => {
       ...over,
     }).toString();
 
-  it('stores a posted case and lists it, escaped, for its sender only', async () => {
-    const res = await server.app.inject({
+  const postCase = (payload: string, remoteAddress = '127.0.0.1') =>
+    server.app.inject({
       method: 'POST',
       url: '/servlet/servlet.WebToCase?encoding=UTF-8',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: fields(),
+      remoteAddress,
+      payload,
     });
+  const storedCases = () => server.db.prepare('SELECT COUNT(*) AS n FROM support_cases').get();
+
+  it('stores a posted case and lists it, escaped, for its sender only', async () => {
+    const res = await postCase(fields());
     expect(res.statusCode).toBe(200);
     const page = await server.app.inject({
       method: 'GET',
@@ -390,12 +395,7 @@ describe('ticket service stand-in', () => {
 
   it('keeps a case whose subject and description run long', async () => {
     const subject = 'Subject '.repeat(200);
-    const res = await server.app.inject({
-      method: 'POST',
-      url: '/servlet/servlet.WebToCase?encoding=UTF-8',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: fields({ subject, description: 'word '.repeat(10_000) }),
-    });
+    const res = await postCase(fields({ subject, description: 'word '.repeat(10_000) }));
     expect(res.statusCode).toBe(200);
     expect(server.db.prepare('SELECT subject, length(description) AS n FROM support_cases').get()).toEqual({
       subject: subject.trim(),
@@ -403,13 +403,41 @@ describe('ticket service stand-in', () => {
     });
   });
 
-  it('refuses a repeated field rather than failing', async () => {
-    const res = await server.app.inject({
-      method: 'POST',
-      url: '/servlet/servlet.WebToCase?encoding=UTF-8',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: `${fields()}&subject=again`,
+  it('takes a limited number of cases from one address, turning the next away unread', async () => {
+    await server.app.close();
+    server = testServer({ limits: { casesPerAddress: 2 } });
+    for (let i = 0; i < 2; i++) expect((await postCase(fields())).statusCode).toBe(200);
+    const refused = await postCase(fields({ description: 'x'.repeat(500_000) }));
+    expect(refused.statusCode).toBe(429);
+    expect(refused.body).toContain('Too many attempts, try again in 15 minutes.');
+    expect(storedCases()).toEqual({ n: 2 });
+    expect((await postCase(fields(), '192.0.2.7')).statusCode).toBe(200);
+    expect(storedCases()).toEqual({ n: 3 });
+  });
+
+  it('keeps a case up to the size kept: the value that runs over is cut, the fields after it left out, and the listing says so', async () => {
+    await server.app.close();
+    server = testServer({ limits: { caseChars: 1000 } });
+    const description = 'word '.repeat(200_000);
+    expect((await postCase(fields({ description }))).statusCode).toBe(200);
+    const stored = server.db
+      .prepare('SELECT subject, description, fields_json, cut_short FROM support_cases')
+      .get() as Loose;
+    const kept = JSON.parse(stored.fields_json) as Record<string, string>;
+    expect(Object.keys(kept).at(-1)).toBe('description');
+    const chars = Object.entries(kept).reduce((n, [name, value]) => n + name.length + value.length, 0);
+    expect([chars, stored.cut_short, stored.subject]).toEqual([1000, 1, 'Video <b>stalls</b>']);
+    expect(description.startsWith(kept.description!)).toBe(true);
+    expect(stored.description).toBe(kept.description!.trim());
+    const page = await server.app.inject({
+      method: 'GET',
+      url: '/servlet/cases?email=lena.learner@acme.example',
     });
-    expect(res.statusCode).toBe(400);
+    expect(page.body).toContain('Fields as received, cut short to the size kept');
+  });
+
+  it('refuses a repeated field rather than failing', async () => {
+    expect((await postCase(`${fields()}&subject=again`)).statusCode).toBe(400);
+    expect((await postCase(`${fields()}&extra=1&extra=2`)).statusCode).toBe(400);
   });
 });

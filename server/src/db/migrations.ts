@@ -303,4 +303,8 @@ export const MIGRATIONS: readonly string[] = [
   `
   ALTER TABLE attempts ADD COLUMN closed_at_deadline INTEGER NOT NULL DEFAULT 0;
   `,
+  // A support case beyond the size kept is stored cut short, and says so.
+  `
+  ALTER TABLE support_cases ADD COLUMN cut_short INTEGER NOT NULL DEFAULT 0;
+  `,
 ];

@@ -4,7 +4,7 @@ import { issueToken, pruneTokens, revokeToken } from '../auth.ts';
 import { authOf, type Ctx } from '../context.ts';
 import { ok, refuse } from '../envelope.ts';
 import { readJpeg } from '../jpeg.ts';
-import { FailureCounter, limiter, tooManyAttempts } from '../limits.ts';
+import { accountKey, limiter, tooManyAttempts } from '../limits.ts';
 import { clientDigest, decoyHash, hashDigest, verifyDigest } from '../passwords.ts';
 import { bId, bodySchema, bText, qId, querySchema, TYPED, toId } from '../schemas.ts';
 import {
@@ -52,7 +52,6 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
       nameKey((request.body as Record<string, string>)[field]!),
     );
   const loginsFrom = byAddress('login');
-  const failedLogins = new FailureCounter(perName, windowMinutes * 60_000);
   const signupsFrom = byAddress('signup');
   const signupsOf = byName('Username');
   const resetsFrom = byAddress('forgotpassword');
@@ -76,22 +75,27 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
       const body = request.body;
       const tenantId = body.tenantId === undefined ? undefined : toId(body.tenantId);
       const name = body.Username.trim();
-      const key = nameKey(name);
-      const nowMs = ctx.clock().getTime();
-      const wait = (await loginsFrom(request)) || failedLogins.waitFor(key, nowMs);
-      if (wait > 0) return refuse(tooManyAttempts(wait));
-      // Counted as failed until the password proves right, so guesses sent all at once are held back too.
-      failedLogins.fail(key, nowMs);
+      const addressWait = await loginsFrom(request);
+      if (addressWait > 0) return refuse(tooManyAttempts(addressWait));
       const candidates = usersNamed(db, name, tenantId);
-      // The same password work whatever the name matches, so the time taken tells no account apart;
-      // a name on more tenants than that costs more, as every one of its accounts is checked.
-      const hashes = candidates.map((c) => c.password_hash);
-      while (hashes.length < PASSWORD_CHECKS) hashes.push(decoy);
-      const verdicts = await Promise.all(hashes.map((hash) => verifyDigest(body.Password, hash)));
+      // Failures count against the accounts the text names, whichever of their names it is; a text
+      // that names none is counted by itself, so being held back tells no account apart.
+      const keys =
+        candidates.length > 0 ? candidates.map((c) => accountKey(c.id)) : [`name:${nameKey(name)}`];
+      const checked = await ctx.passwords.guard(keys, async (proven) => {
+        // The same password work whatever the name matches, so the time taken tells no account apart;
+        // a name on more tenants than that costs more, as every one of its accounts is checked.
+        const hashes = candidates.map((c) => c.password_hash);
+        while (hashes.length < PASSWORD_CHECKS) hashes.push(decoy);
+        const verdicts = await Promise.all(hashes.map((hash) => verifyDigest(body.Password, hash)));
+        const right = candidates.filter((_candidate, i) => verdicts[i]);
+        for (const account of right) proven(accountKey(account.id));
+        return right;
+      });
+      if ('wait' in checked) return refuse(tooManyAttempts(checked.wait));
       // Only accounts whose password matches are revealed, so a user name alone names no tenant.
-      const matches = candidates.filter((_candidate, i) => verdicts[i]);
+      const matches = checked.done;
       if (matches.length === 0) return refuse(BAD_LOGIN);
-      failedLogins.clear(key);
       // One account per tenant: when the text is one account's user name and another's e-mail
       // address, the user name wins, or choosing that tenant would ask for a tenant again.
       const perTenant = new Map<number, (typeof matches)[number]>();

@@ -5,7 +5,14 @@ import { attemptDeadline, isPastDeadline } from '../domain/deadline.ts';
 import { okText, refuse } from '../envelope.ts';
 import { bId, bodySchema, type FromSchema, qId, querySchema, toId } from '../schemas.ts';
 import { getAssessment, submissionResult } from '../services/assessments.ts';
-import { getSession, NOT_ENROLLED, recentSessions, shownDate } from '../services/learning.ts';
+import {
+  getSession,
+  isExpired,
+  NOT_ENROLLED,
+  recentSessions,
+  SESSION_EXPIRED,
+  shownDate,
+} from '../services/learning.ts';
 import { attemptByNumber, closeLateAttempt, ownTracking, saveAnswers } from '../services/player.ts';
 import {
   type AssessmentCard,
@@ -132,6 +139,9 @@ export function assessmentRoutes(api: FastifyInstance, ctx: Ctx): void {
         return okText(result, result.TimeRanOut ? TIME_UP : 'Assessment submitted.');
       }
       const now = ctx.clock();
+      // An expired session's attempts take no more answers, as its modules no longer open.
+      const session = getSession(db, tracking.session_id, auth.tenantId);
+      if (session && isExpired(session, now)) return refuse(SESSION_EXPIRED);
       const secondsSpent = minutesSeconds(timer.TimeSpent);
       // The server keeps the time: a late save or submission closes the attempt with what was saved in time.
       const deadline = attemptDeadline(attempt.started_at, getAssessment(db, tracking.assessment_id)!);

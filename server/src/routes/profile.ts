@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { revokeOtherTokens } from '../auth.ts';
 import { authOf, type Ctx } from '../context.ts';
-import { ok, refuse } from '../envelope.ts';
+import { type Envelope, ok, refuse } from '../envelope.ts';
+import { accountKey, tooManyAttempts } from '../limits.ts';
 import { hashDigest, verifyDigest } from '../passwords.ts';
 import {
   bId,
@@ -170,26 +171,32 @@ export function profileRoutes(api: FastifyInstance, ctx: Ctx): void {
     handler: async (request) => {
       const auth = authOf(request);
       const body = request.body;
-      const user = getUser(db, auth.userId)!;
-      if (!(await verifyDigest(body.CurrentPassword, user.password_hash))) {
-        return passwordRefusal('Your current password is incorrect.');
-      }
-      const length = toId(body.NewPasswordLength);
-      if (length < MIN_PASSWORD_LENGTH || body.NewPassword === '') {
-        return passwordRefusal(`The new password must be at least ${MIN_PASSWORD_LENGTH} characters long.`);
-      }
-      if (length > MAX_PASSWORD_LENGTH) {
-        return passwordRefusal(`The new password must be at most ${MAX_PASSWORD_LENGTH} characters long.`);
-      }
-      if (body.NewPassword === body.CurrentPassword) {
-        return passwordRefusal('The new password must differ from the current one.');
-      }
-      const hash = await hashDigest(body.NewPassword, ctx.scryptCost);
-      db.transaction(() => {
-        setPasswordHash(db, auth.userId, hash);
-        revokeOtherTokens(db, auth.userId, auth.tokenId);
-      })();
-      return ok(null, 'Password Changed Successfully!');
+      const account = accountKey(auth.userId);
+      // A guess at the current password counts with the account's failed sign-ins, in the same line.
+      const changed = await ctx.passwords.guard([account], async (proven): Promise<Envelope> => {
+        const user = getUser(db, auth.userId)!;
+        if (!(await verifyDigest(body.CurrentPassword, user.password_hash))) {
+          return passwordRefusal('Your current password is incorrect.');
+        }
+        proven(account);
+        const length = toId(body.NewPasswordLength);
+        if (length < MIN_PASSWORD_LENGTH || body.NewPassword === '') {
+          return passwordRefusal(`The new password must be at least ${MIN_PASSWORD_LENGTH} characters long.`);
+        }
+        if (length > MAX_PASSWORD_LENGTH) {
+          return passwordRefusal(`The new password must be at most ${MAX_PASSWORD_LENGTH} characters long.`);
+        }
+        if (body.NewPassword === body.CurrentPassword) {
+          return passwordRefusal('The new password must differ from the current one.');
+        }
+        const hash = await hashDigest(body.NewPassword, ctx.scryptCost);
+        db.transaction(() => {
+          setPasswordHash(db, auth.userId, hash);
+          revokeOtherTokens(db, auth.userId, auth.tokenId);
+        })();
+        return ok(null, 'Password Changed Successfully!');
+      });
+      return 'wait' in changed ? passwordRefusal(tooManyAttempts(changed.wait)) : changed.done;
     },
   });
 }

@@ -1,6 +1,7 @@
 import formbody from '@fastify/formbody';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
+import { limiter, tooManyAttempts } from '../limits.ts';
 import { escapeHtml, page } from '../site/html.ts';
 import { formatLocal } from '../time.ts';
 
@@ -38,12 +39,33 @@ const REASONS: Record<string, string> = {
 
 /**
  * The phone never reads the answer, so a case turned away would be lost without a word: every
- * field is taken at any length the body limit allows.
+ * field is taken at any length the body limit allows, and what runs beyond the size kept is cut.
  */
 const caseSchema = {
   type: 'object',
   properties: Object.fromEntries(FIELDS.map((f) => [f, { type: 'string' }])),
+  additionalProperties: { type: 'string' },
 };
+
+/**
+ * The fields in their order, within `chars` characters of names and values: the value that runs
+ * over is cut and the fields after it are left out.
+ */
+export function keptFields(
+  fields: Record<string, string>,
+  chars: number,
+): { kept: Record<string, string>; cutShort: boolean } {
+  const kept: Record<string, string> = {};
+  let left = chars;
+  for (const [name, value] of Object.entries(fields)) {
+    if (name.length > left) return { kept, cutShort: true };
+    left -= name.length;
+    kept[name] = value.slice(0, left);
+    left -= kept[name].length;
+    if (kept[name].length < value.length) return { kept, cutShort: true };
+  }
+  return { kept, cutShort: false };
+}
 
 const FIELDS_STYLE =
   '<style>.case-fields{margin:0;padding-left:1.4rem}.field-value{white-space:pre-wrap}</style>';
@@ -61,6 +83,7 @@ interface CaseRow {
   subject: string;
   description: string;
   fields_json: string;
+  cut_short: number;
 }
 
 /** Every field of a case as it arrived, in its order, values as sent (untrimmed). */
@@ -76,16 +99,27 @@ function receivedFields(fieldsJson: string): string {
 /** Stand-in for the outside ticket service: stores posted cases and lists them per person. */
 export async function ticketRoutes(site: FastifyInstance, ctx: Ctx): Promise<void> {
   const { db } = ctx;
+  const { casesPerAddress, windowMinutes, caseChars } = ctx.limits;
   await site.register(formbody, { bodyLimit: 1024 * 1024 });
+  const casesFrom = limiter(site, casesPerAddress, windowMinutes, (request) => `cases:${request.ip}`);
 
   site.post('/servlet.WebToCase', {
     schema: { body: caseSchema },
+    // Counted before the body is read, so a flood of large posts is turned away cheaply.
+    onRequest: async (request, reply) => {
+      const wait = await casesFrom(request);
+      if (wait === 0) return;
+      return reply
+        .code(429)
+        .type('text/html; charset=utf-8')
+        .send(page('Too many requests', `<h1>Too many requests</h1><p>${tooManyAttempts(wait)}</p>`));
+    },
     handler: async (request, reply) => {
-      const body = request.body as Partial<Record<(typeof FIELDS)[number], string>>;
-      const field = (name: (typeof FIELDS)[number]) => (body[name] ?? '').trim();
+      const { kept, cutShort } = keptFields(request.body as Record<string, string>, caseChars);
+      const field = (name: (typeof FIELDS)[number]) => (kept[name] ?? '').trim();
       db.prepare(
-        `INSERT INTO support_cases (received_at, org_id, user_name, name, email, reason, subject, description, fields_json)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO support_cases (received_at, org_id, user_name, name, email, reason, subject, description,
+           fields_json, cut_short) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         formatLocal(ctx.clock()),
         field('orgid'),
@@ -95,7 +129,8 @@ export async function ticketRoutes(site: FastifyInstance, ctx: Ctx): Promise<voi
         field('reason'),
         field('subject'),
         field('description'),
-        JSON.stringify(body),
+        JSON.stringify(kept),
+        cutShort ? 1 : 0,
       );
       return reply
         .type('text/html; charset=utf-8')
@@ -114,7 +149,8 @@ export async function ticketRoutes(site: FastifyInstance, ctx: Ctx): Promise<voi
       if (email === '') return reply.type('text/html; charset=utf-8').send(page('Support cases', form));
       const cases = db
         .prepare(
-          `SELECT id, received_at, user_name, name, email, reason, subject, description, fields_json FROM support_cases
+          `SELECT id, received_at, user_name, name, email, reason, subject, description, fields_json, cut_short
+           FROM support_cases
            WHERE email = ? ORDER BY id DESC LIMIT 200`,
         )
         .all(email) as CaseRow[];
@@ -124,7 +160,8 @@ export async function ticketRoutes(site: FastifyInstance, ctx: Ctx): Promise<voi
             `<tr><td>${c.id}</td><td>${escapeHtml(c.received_at.replace('T', ' '))}</td>` +
             `<td>${escapeHtml(REASONS[c.reason] ?? c.reason)}</td><td><b>${escapeHtml(c.subject)}</b><br>` +
             `${escapeHtml(c.description).replace(/\n/g, '<br>')}</td><td>${escapeHtml(c.name)}<br>${escapeHtml(c.user_name)}</td></tr>` +
-            `<tr><td colspan="5">Fields as received${receivedFields(c.fields_json)}</td></tr>`,
+            `<tr><td colspan="5">Fields as received${c.cut_short ? ', cut short to the size kept' : ''}` +
+            `${receivedFields(c.fields_json)}</td></tr>`,
         )
         .join('');
       const table =

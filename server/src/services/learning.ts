@@ -220,7 +220,7 @@ export interface LaunchTarget {
 }
 
 export const NOT_ENROLLED = 'You are not enrolled in this session.';
-const EXPIRED = 'This session has expired: its modules can no longer be opened.';
+export const SESSION_EXPIRED = 'This session has expired: its modules can no longer be opened.';
 
 /** The target of a module launch, or the refusal's message. */
 export function launchTarget(
@@ -233,7 +233,7 @@ export function launchTarget(
     return 'This session does not exist.';
   const enrollment = getEnrollment(db, ids.userId, session.id);
   if (!enrollment) return NOT_ENROLLED;
-  if (isExpired(session, now)) return EXPIRED;
+  if (isExpired(session, now)) return SESSION_EXPIRED;
   const module = courseModules(db, session.course_id).find((m) => m.id === ids.moduleId);
   if (!module) return 'This module is not part of the session.';
   return { session, enrollment, module };

@@ -176,13 +176,13 @@ export function launchAssessment(
 export function ownTracking(db: Db, trackingId: number, userId: number, tenantId: number) {
   return db
     .prepare(
-      `SELECT t.id, t.module_id, m.assessment_id, m.title AS module_title FROM module_tracking t
+      `SELECT t.id, t.module_id, m.assessment_id, m.title AS module_title, e.session_id FROM module_tracking t
        JOIN enrollments e ON e.id = t.enrollment_id JOIN modules m ON m.id = t.module_id
        JOIN assessments a ON a.id = m.assessment_id
        WHERE t.id = ? AND e.user_id = ? AND a.tenant_id = ?`,
     )
     .get(trackingId, userId, tenantId) as
-    | { id: number; module_id: number; assessment_id: number; module_title: string }
+    | { id: number; module_id: number; assessment_id: number; module_title: string; session_id: number }
     | undefined;
 }
 
@@ -222,8 +222,8 @@ export interface AnswerSave {
 }
 
 /**
- * Stores the answers of an open attempt (unknown and repeated questions are passed over) and its
- * time spent; a submission is then scored and answers the result, otherwise the attempt keeps
+ * Stores the answers of an open attempt (unknown and repeated questions are passed over, a revealed
+ * one keeps its first revealed response) and its time spent; a submission is then scored and answers the result, otherwise the attempt keeps
  * the first of `bookmarks` that is one of its questions (else its first question).
  */
 export function saveAnswers(
@@ -233,11 +233,14 @@ export function saveAnswers(
 ): { result: ReturnType<typeof submissionResult> } | { bookmark: number } {
   const questions = loadQuestions(db, attempt.assessmentId);
   const known = new Set(questions.map((q) => q.id));
+  // A revealed question is locked: it keeps the response and status it was first revealed with.
   const upsert = db.prepare(
     `INSERT INTO attempt_responses (attempt_id, question_id, user_response, client_status, feedback_viewed,
        time_spent_seconds) VALUES (?, ?, ?, ?, ?, ?)
-     ON CONFLICT (attempt_id, question_id) DO UPDATE SET user_response = excluded.user_response,
-       client_status = excluded.client_status, feedback_viewed = excluded.feedback_viewed,
+     ON CONFLICT (attempt_id, question_id) DO UPDATE SET
+       user_response = CASE feedback_viewed WHEN 1 THEN user_response ELSE excluded.user_response END,
+       client_status = CASE feedback_viewed WHEN 1 THEN client_status ELSE excluded.client_status END,
+       feedback_viewed = MAX(feedback_viewed, excluded.feedback_viewed),
        time_spent_seconds = excluded.time_spent_seconds`,
   );
   return db.transaction(() => {
