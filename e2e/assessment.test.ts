@@ -1,6 +1,16 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible, expectScreen, storedRecord } from './support/app.ts';
-import { counter, launch, learnerOf, MODULE, option, parseSave, saves, TOUR } from './support/player.ts';
+import {
+  answerUnitsAndSubmit,
+  counter,
+  launch,
+  learnerOf,
+  MODULE,
+  option,
+  parseSave,
+  saves,
+  TOUR,
+} from './support/player.ts';
 
 async function expectPrompt(page: Page, id: string, text: string | RegExp): Promise<void> {
   const dialog = page.locator(`#${id}`);
@@ -252,13 +262,7 @@ test.describe('assessment player', () => {
     await expect(page.locator('#ansNotSubmit')).toBeHidden();
     await expect(counter(page)).toHaveText('1/2');
 
-    await option(page, 0, 1).click();
-    await page.locator('#next-btn').click();
-    await expect(counter(page)).toHaveText('2/2');
-    await option(page, 1, 1).click();
-    await option(page, 1, 2).click();
-    await page.locator('#next-btn').click();
-    await page.locator('#submit-assessment-modal-btn').click();
+    await answerUnitsAndSubmit(page);
 
     await expect(page.locator('#retryMsg')).toBeVisible();
     await expect(page.locator('#retryMsg-text')).toHaveText('Check your Internet Connection and try again.');

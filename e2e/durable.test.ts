@@ -1,7 +1,16 @@
 import { expect, type Page, test } from '@playwright/test';
 import { DEMO_PASSWORD } from './support/accounts.ts';
 import { expectScreen, openApp, reopenAt, signIn, storedRecord } from './support/app.ts';
-import { type Attempt, counter, launch, learnerOf, MODULE, option, parseSave } from './support/player.ts';
+import {
+  type Attempt,
+  answerUnitsAndSubmit,
+  counter,
+  launch,
+  learnerOf,
+  MODULE,
+  option,
+  parseSave,
+} from './support/player.ts';
 
 const KEPT_ANSWERS = 'Your answers are saved on this phone and will be sent when you are back online.';
 const KEPT_CHANGE = 'The change is saved on this phone and will be sent when you are back online.';
@@ -62,17 +71,6 @@ async function logOut(page: Page): Promise<void> {
   await expect(page.locator('#left-side-menu-container')).toHaveClass(/is-shown/);
   await page.locator('#menu-logout-btn').click();
   await expectScreen(page, 'index');
-}
-
-/** Both questions of "Units check" answered right, then Finish and Submit. */
-async function answerUnitsAndSubmit(page: Page): Promise<void> {
-  await option(page, 0, 1).click();
-  await page.locator('#next-btn').click();
-  await expect(counter(page)).toHaveText('2/2');
-  await option(page, 1, 1).click();
-  await option(page, 1, 2).click();
-  await page.locator('#next-btn').click();
-  await page.locator('#submit-assessment-modal-btn').click();
 }
 
 test.describe('nothing entered is lost', () => {

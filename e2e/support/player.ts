@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 import { DEMO_PASSWORD } from './accounts.ts';
 import { expectScreen, openApp, signIn } from './app.ts';
 
@@ -62,3 +62,14 @@ export async function launch(page: Page, user: string, title: string): Promise<v
 export const option = (page: Page, question: number, position: number) =>
   page.locator(`#q_id_${question} .aq-option`).nth(position - 1);
 export const counter = (page: Page) => page.locator('#total-q');
+
+/** Both questions of "Units check" answered right, then Finish and Submit. */
+export async function answerUnitsAndSubmit(page: Page): Promise<void> {
+  await option(page, 0, 1).click();
+  await page.locator('#next-btn').click();
+  await expect(counter(page)).toHaveText('2/2');
+  await option(page, 1, 1).click();
+  await option(page, 1, 2).click();
+  await page.locator('#next-btn').click();
+  await page.locator('#submit-assessment-modal-btn').click();
+}

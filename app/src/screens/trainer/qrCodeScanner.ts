@@ -1,21 +1,13 @@
 import './trainer.css';
 import type { NvService } from '../../service/nvService.ts';
-import { KEPT_ATTENDANCE_MESSAGE } from '../../service/outbox.ts';
 import { html } from '../../shell/html.ts';
 import { icon } from '../../shell/icon.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
 import { defineScreen } from '../scaffold.ts';
-import {
-  type AttendanceStatus,
-  attendanceSubject,
-  CAPTIONS,
-  SCAN_AGAIN,
-  SCANNING_IN_PROGRESS,
-  scanToast,
-  updateAttendanceBody,
-} from './attendanceRules.ts';
+import { type AttendanceStatus, SCAN_AGAIN, SCANNING_IN_PROGRESS, scanToast } from './attendanceRules.ts';
 import markup from './qrCodeScanner.html?raw';
 import { storedTraining } from './selectedTraining.ts';
+import { sendAttendanceChange } from './trainerChrome.ts';
 import type { Training } from './trainingRules.ts';
 
 export const PROMPT_TEXT = 'Press Scan button to start scanning';
@@ -191,27 +183,15 @@ class QrScannerScreen {
   /** The mark goes into the outbox before it is sent: kept on the phone, it is sent when the network returns. */
   private sendAttendance(text: string): void {
     const { app } = this;
-    const target = { userName: text };
-    const kept = (): void => app.toast.show(KEPT_ATTENDANCE_MESSAGE);
-    this.nv.sendKept(
+    sendAttendanceChange(
+      app,
+      this.nv,
+      { training: this.training, status: this.status.StatusId, target: { userName: text } },
       {
-        kind: 'attendance',
-        api: 'UpdateAttendance',
-        body: updateAttendanceBody(this.training, app.userData.CultureId, this.status.StatusId, target),
-        subject: attendanceSubject(this.training, target),
-      },
-      {
-        title: CAPTIONS.update,
-        onAnswer: (answer, verdict) => {
-          app.loader.hide();
-          if (verdict === 'unread') {
-            kept();
-            return;
-          }
+        answered: (answer) => {
           const toast = scanToast(answer, text, this.status);
           app.toast.show(toast.message, toast.background ?? undefined);
         },
-        onKept: kept,
       },
     );
   }

@@ -1,7 +1,6 @@
 import './trainer.css';
 import type { Answer } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
-import { KEPT_ATTENDANCE_MESSAGE } from '../../service/outbox.ts';
 import { BodyScroll } from '../../shell/bodyScroll.ts';
 import { type SafeHtml, sanitizeHtml, setHtml } from '../../shell/html.ts';
 import { ListRest, rowsFilling } from '../../shell/listRest.ts';
@@ -12,20 +11,18 @@ import {
   ackLook,
   acknowledgeBody,
   attendanceOf,
-  attendanceSubject,
   CAPTIONS,
   type Employee,
   isSuccess,
   NO_EMPLOYEES,
   scannerStatusOf,
   statusNotSavedMessage,
-  updateAttendanceBody,
   waitingChanges,
   waitingStatusOf,
 } from './attendanceRules.ts';
 import { ATTENDANCE_ROW_MIN_PX, employeeListMarkup, employeeRowsMarkup } from './attendanceView.ts';
 import { storedTraining } from './selectedTraining.ts';
-import { showNotice, showRefusal } from './trainerChrome.ts';
+import { sendAttendanceChange, showNotice, showRefusal } from './trainerChrome.ts';
 import markup from './trainingDetails.html?raw';
 import type { Training } from './trainingRules.ts';
 
@@ -152,26 +149,12 @@ class TrainingDetailsScreen {
     if (value === '') return;
     const employee = this.employees[Number(select.dataset.index)];
     if (!employee) return;
-    const target = { employeeId: employee.EmployeeId };
-    const kept = (): void => {
-      markWaiting(select, true);
-      app.toast.show(KEPT_ATTENDANCE_MESSAGE);
-    };
-    this.nv.sendKept(
+    sendAttendanceChange(
+      app,
+      this.nv,
+      { training: this.training, status: value, target: { employeeId: employee.EmployeeId } },
       {
-        kind: 'attendance',
-        api: 'UpdateAttendance',
-        body: updateAttendanceBody(this.training, app.userData.CultureId, value, target),
-        subject: attendanceSubject(this.training, target),
-      },
-      {
-        title: CAPTIONS.update,
-        onAnswer: (answer, verdict) => {
-          app.loader.hide();
-          if (verdict === 'unread') {
-            kept();
-            return;
-          }
+        answered: (answer, verdict) => {
           markWaiting(select, false);
           if (verdict === 'confirmed') {
             select.dataset.saved = value;
@@ -180,7 +163,7 @@ class TrainingDetailsScreen {
           select.value = select.dataset.saved ?? '';
           app.toast.show(statusNotSavedMessage(employee.EmployeeName, answer));
         },
-        onKept: kept,
+        kept: () => markWaiting(select, true),
       },
     );
   }
