@@ -179,12 +179,14 @@ async function tapNext(page: Page, q: number): Promise<Timing> {
 }
 
 async function playerPass(page: Page, origin: string, skillTypeUsage: number): Promise<Timing[]> {
+  // the last pass's player is left first: going, it keeps its attempt in the journal
+  await page.goto('about:blank');
   await page.goto(`${origin}/#index`);
   await page.evaluate(
     ([user, attempt]) => {
       const put = (key: string, value: unknown) =>
         window.localStorage.setItem(`com.lexaworks.orvix.${key}`, JSON.stringify(value));
-      // each pass is a fresh attempt: the journal of the last one would reopen it where it ended
+      // each pass is a fresh attempt: the last one's journal would reopen it where it ended
       window.localStorage.clear();
       put('loginSet', user);
       put('sectionSet', { cTitle: 'Benchmark course' });
