@@ -43,8 +43,8 @@ const PRESS_MS = 100;
 /** Room kept under an inline feedback on a stand-alone screen. */
 const FEEDBACK_MARGIN_PX = 46;
 const NO_OVERLAY_USAGE = 2;
-/** A save in the background goes at the latest this long after the move. */
-const SAVE_IDLE_LATEST_MS = 500;
+/** The journal and the save in the background follow a move at the latest this long after it. */
+const PROGRESS_IDLE_LATEST_MS = 500;
 /** A submission waits at most this long for a save still in flight, so that it is not overtaken by it. */
 const SAVE_SETTLE_MS = 3000;
 
@@ -346,10 +346,20 @@ class PlayerScreen {
     else if (outcome.kind === 'confirmSubmit') this.app.byId('submit-assessment-btn')?.click();
     else {
       this.render(outcome.plan);
-      if (this.player.review) return;
-      this.writeJournal();
-      if (moved) this.saveInBackground();
+      if (!this.player.review) this.keepProgress(moved);
     }
+  }
+
+  /**
+   * Once the new screen is drawn, in an idle moment: the journal, and while online a save of the
+   * attempt up to the screen now showing. What was chosen is journaled already, as it was tapped.
+   */
+  private keepProgress(moved: boolean): void {
+    this.app.scope.whenIdle(() => {
+      if (this.submitting) return;
+      this.writeJournal();
+      if (moved) this.saveNow();
+    }, PROGRESS_IDLE_LATEST_MS);
   }
 
   /** The attempt as it stands, kept on the phone; the learner hears once if the phone has no room. */
@@ -359,14 +369,7 @@ class PlayerScreen {
     this.app.toast.show(NO_ROOM_MESSAGE);
   }
 
-  /**
-   * While online, the server is sent the attempt up to the screen now showing, in an idle moment:
-   * building and logging the body stays off the way to the next question.
-   */
-  private saveInBackground(): void {
-    this.app.scope.whenIdle(() => this.saveNow(), SAVE_IDLE_LATEST_MS);
-  }
-
+  /** While online, the server is sent the attempt up to the screen now showing. */
   private saveNow(): void {
     const { app } = this;
     if (this.submitting || app.platform.network.connectionType() === 'none') return;
