@@ -80,7 +80,7 @@ function checkSync(copy: string): void {
   try {
     execFileSync('bash', ['scripts/native-sync.sh'], {
       cwd: copy,
-      // pod install is for the Mac that builds the app (see README): a no-op stands in for it here
+      // pod install is for the Mac that builds the app (see docs/native.md): a no-op stands in for it here
       env: { ...process.env, CI: '1', CAPACITOR_COCOAPODS_PATH: 'true' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

@@ -1,6 +1,7 @@
 import { wirePrompts } from '../shell/components.ts';
 import { CONTENT_LINK_ATTR } from '../shell/html.ts';
 import type { LxApp } from '../shell/lxApp.ts';
+import { mobileOsOf } from '../shell/mobileOs.ts';
 import type { LoginSet } from '../shell/records.ts';
 import type { Answer, AnswerCallback } from './answer.ts';
 import { HardwareBack, isShown, pressBackArrow } from './backActions.ts';
@@ -82,7 +83,7 @@ export class NvService {
     });
     this.hardwareBack = new HardwareBack(app);
     this.roles = new UserRoleManager(app);
-    this.detectOs();
+    app.mobileOs = mobileOsOf(app.platform.device.userAgent());
     this.insertToast();
     this.assignEvents();
     const stored = app.dbGet('loginSet');
@@ -213,14 +214,6 @@ export class NvService {
 
   fullScreenChange(): void {
     fullScreenChange(this.app);
-  }
-
-  private detectOs(): void {
-    const agent = this.app.platform.device.userAgent().toLowerCase();
-    const { supportedOs } = this.app;
-    if (agent.includes('android')) this.app.mobileOs = supportedOs.Android;
-    else if (agent.includes('iphone') || agent.includes('ipad')) this.app.mobileOs = supportedOs.Ios;
-    else this.app.mobileOs = supportedOs.Windows;
   }
 
   private insertToast(): void {

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-// The reference the sanitisers are held to, DOMPurify, does not support happy-dom (it strips every element there): jsdom here.
+// DOMPurify, the oracle, and the walk itself need a parser that keeps to the HTML standard, which
+// happy-dom's does not (DOMPurify drops a `<b>` there, the walk an SVG's text): jsdom here.
 import DOMPurify from 'dompurify';
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';

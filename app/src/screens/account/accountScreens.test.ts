@@ -1,5 +1,3 @@
-// @vitest-environment jsdom
-// The screens show server markup through DOMPurify, which works on jsdom only.
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type Answers, type MountedScreen, mountScreen } from '../screenTesting.ts';

@@ -58,7 +58,7 @@ class LoginScreen {
   /** Phones other than Android keep the status bar over the picture and stay in portrait. */
   private watchOrientation(): void {
     const { platform, scope } = this.app;
-    if (platform.device.userAgent().toLowerCase().includes('android')) return;
+    if (this.app.mobileOs === this.app.supportedOs.Android) return;
     const ignore = (): undefined => undefined;
     scope.own(
       platform.device.onOrientationChange(() => {

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { mountScreen } from '../screenTesting.ts';
 import login, { DIGEST_UNAVAILABLE_MESSAGE } from './login.ts';

@@ -66,7 +66,7 @@ export interface IntervalTimers {
   clearInterval(id: ReturnType<typeof setInterval> | undefined): void;
 }
 
-/** `globalTimer`: the countdown's state while the page lives. */
+/** The countdown's state while the page lives. */
 export class Countdown {
   /** Whole seconds left at the last tick; 0 while no countdown has run. */
   timeLeft = 0;
@@ -85,7 +85,7 @@ export class Countdown {
     return this.tickTimer !== undefined;
   }
 
-  /** `initializeClock`: counts down `secondsLeft` from now, warning below `beepTime` seconds. */
+  /** Counts down `secondsLeft` from now, warning below `beepTime` seconds. */
   start(secondsLeft: number, beepTime: number): void {
     const end = wholeSeconds(this.nowMs()) + Math.max(0, Math.floor(Number(secondsLeft) || 0));
     this.beepTime = beepTime;

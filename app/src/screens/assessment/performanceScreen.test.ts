@@ -1,5 +1,3 @@
-// @vitest-environment jsdom
-// The screen shows server markup through DOMPurify, which works on jsdom only.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Answers, mountScreen } from '../screenTesting.ts';
 import performance, { NO_DATA_MESSAGE } from './performance.ts';

@@ -1,5 +1,3 @@
-// @vitest-environment jsdom
-// The player shows server markup through DOMPurify, which works on jsdom only.
 import { describe, expect, it } from 'vitest';
 import { KEPT_ANSWERS_MESSAGE } from '../../service/outbox.ts';
 import { type Answers, type MountedScreen, mountScreen, rawAnswer } from '../screenTesting.ts';

@@ -554,8 +554,8 @@ class PlayerScreen {
   }
 
   /**
-   * `submitToServer`: the final submission or a save-and-leave. It goes into the outbox before it is
-   * sent, after any save still in flight, and the request is kept for Retry.
+   * The final submission or a save-and-leave. It goes into the outbox before it is sent, after any
+   * save still in flight, and the request is kept for Retry.
    */
   private submit(isSubmit: boolean): void {
     const { app, player } = this;

@@ -263,7 +263,7 @@ export class PlayerController {
     };
   }
 
-  /** `setOneQuestion` without the drawing: the question's options in sort order, its key, its state. */
+  /** Places question `index` on the screen, without drawing it: its options in sort order, its key, its state. */
   private place(index: number): void {
     const q = this.allQ[index]!;
     this.curQ = index;
@@ -296,7 +296,7 @@ export class PlayerController {
     };
   }
 
-  /** `questionCheck` on the model: a question left open keeps status -1; a revealed one locks. */
+  /** Takes a placed question's choice from its response: a question left open keeps status -1; a revealed one locks. */
   private paint(p: Placed): void {
     const q = this.allQ[p.index]!;
     if (!this.review && typeof q.UserResponse !== 'string') return;
@@ -322,7 +322,7 @@ export class PlayerController {
     return { first: this.placed[0]!.index, last: this.placed.at(-1)!.index };
   }
 
-  /** `optionClick`: true when the choice changed. Single choice replaces, several toggle. */
+  /** A tap on option `position` of question `index`: true when the choice changed. Single choice replaces, several toggle. */
   tapOption(index: number, position: number): boolean {
     const p = this.placed.find((x) => x.index === index);
     if (!p || p.locked || position < 1 || position > p.options.length) return false;
@@ -461,8 +461,9 @@ export class PlayerController {
   }
 
   /**
-   * `submitToServer` without the sending: records the screen when the gate lets it, then gives the
-   * request body and the record to store. The player's own list is not changed by the sending form.
+   * The final submission or a save-and-leave, without the sending: records the screen when the gate
+   * lets it, then gives the request body and the record to store. The player's own list is not
+   * changed by the sending form.
    */
   submission(isSubmit: boolean, timeLeft: number, userId: unknown): { body: string; stored: AssessmentSet } {
     if (this.isAnswered()) this.collectScreen();

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-// The screen shows server markup through DOMPurify, which works on jsdom only.
+// happy-dom reports one insertion of several cards as a mutation record per card: jsdom here.
 import { describe, expect, it, vi } from 'vitest';
 import { type Answers, mountScreen } from '../screenTesting.ts';
 import result, { NO_ATTEMPTS_MESSAGE, NO_DATA_MESSAGE } from './result.ts';

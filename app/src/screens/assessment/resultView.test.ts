@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { resultSummary } from './resultRules.ts';
 import { chipsMarkup, resultMessage } from './resultView.ts';

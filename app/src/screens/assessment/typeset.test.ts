@@ -1,5 +1,3 @@
-// @vitest-environment jsdom
-// The sanitiser (DOMPurify) needs jsdom; happy-dom strips every element.
 import { describe, expect, it } from 'vitest';
 import type { IdleWork } from '../../shell/scope.ts';
 import { splitFormulas, TypesetAhead, Typesetter, WARM_UP_FORMULAS, warmUpTypesetting } from './typeset.ts';

@@ -1,5 +1,3 @@
-// @vitest-environment jsdom
-// The cards show server markup through DOMPurify, which works on jsdom only.
 import { describe, expect, it, vi } from 'vitest';
 import { mountScreen } from '../screenTesting.ts';
 import { firstScreenful } from './courseCards.ts';

@@ -1,5 +1,3 @@
-// @vitest-environment jsdom
-// The panels show server markup through DOMPurify, which works on jsdom only.
 import { describe, expect, it, vi } from 'vitest';
 import { mountScreen } from '../screenTesting.ts';
 import sections from './sections.ts';

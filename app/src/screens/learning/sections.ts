@@ -3,6 +3,7 @@ import type { Answer } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
 import { BodyScroll } from '../../shell/bodyScroll.ts';
 import { closeDialog, showPrompt } from '../../shell/components.ts';
+import { Folds } from '../../shell/fold.ts';
 import { appendHtml, sanitizeHtml, setHtml } from '../../shell/html.ts';
 import { ListRest } from '../../shell/listRest.ts';
 import type { LxApp, ScreenHooks } from '../../shell/lxApp.ts';
@@ -19,12 +20,6 @@ import { firstScreenfulPanels, listIndex, moduleRowsMarkup, sectionsMarkup } fro
 
 export const NO_SECTIONS_MESSAGE = 'No sections found.';
 
-/** The fold turns the list about the horizontal axis. */
-export const FOLD_MS = 180;
-/** The unfold starts from the turned-away list a moment after it is shown. */
-const UNFOLD_DELAY_MS = 15;
-/** A list opening this close to the window's bottom edge is scrolled into view. */
-const BOTTOM_MARGIN_PX = 80;
 /** The panels below the first screenful go in once the list shows, and no later than this. */
 const REST_LATEST_MS = 1000;
 
@@ -34,8 +29,7 @@ class SectionsScreen {
   private readonly preview: boolean;
   private readonly launcher: ModuleLauncher;
   private readonly video: InlineVideo;
-  /** Panels whose fold is running; taps on them wait for it to end. */
-  private readonly folding = new Set<HTMLElement>();
+  private readonly folds: Folds;
   /** Set once the session is gone: nothing of it may be stored again on the way out. */
   private discarded = false;
   private readonly body: HTMLElement;
@@ -54,6 +48,7 @@ class SectionsScreen {
     this.preview = isPreview(app, this.sectionSet);
     this.body = app.byId('section-body')!;
     this.scroll = new BodyScroll(this.body, app.scope);
+    this.folds = new Folds(app.scope, this.body);
     this.rest = new ListRest(app.scope, REST_LATEST_MS);
     this.list = app.byId('Sections')!;
 
@@ -291,36 +286,13 @@ class SectionsScreen {
   /** Folds a section away or open about the horizontal axis, then saves which sections are open. */
   private toggleSection(panel: HTMLElement): void {
     const list = panel.querySelector<HTMLElement>('.sec-modules');
-    if (!list || this.folding.has(panel)) return;
-    const { scope } = this.app;
-    this.folding.add(panel);
-    const done = (): void => {
-      list.style.transition = '';
-      list.style.transform = '';
-      this.folding.delete(panel);
-      this.updateSectionSet();
-    };
-    if (!list.hidden) {
-      list.style.transition = `transform ${FOLD_MS}ms ease-in`;
-      list.style.transform = 'rotateX(-90deg)';
-      panel.querySelector('.sec-toggle')?.setAttribute('aria-expanded', 'false');
-      scope.setTimeout(() => {
-        this.setExpanded(panel, false);
-        done();
-      }, FOLD_MS);
-      return;
-    }
-    list.style.transition = 'none';
-    list.style.transform = 'rotateX(-90deg)';
-    this.setExpanded(panel, true);
-    if (list.getBoundingClientRect().top >= window.innerHeight - BOTTOM_MARGIN_PX) {
-      this.body.scrollTop += list.offsetHeight;
-    }
-    scope.setTimeout(() => {
-      list.style.transition = `transform ${FOLD_MS}ms ease-out`;
-      list.style.transform = 'rotateX(0deg)';
-      scope.setTimeout(done, FOLD_MS);
-    }, UNFOLD_DELAY_MS);
+    if (!list) return;
+    this.folds.toggle(list, {
+      control: panel.querySelector('.sec-toggle'),
+      show: () => this.setExpanded(panel, true),
+      hide: () => this.setExpanded(panel, false),
+      settled: () => this.updateSectionSet(),
+    });
   }
 
   /** Which sections are open and where the body is scrolled, for the next visit; a preview keeps nothing. */

@@ -1,5 +1,3 @@
-// @vitest-environment jsdom
-// DOMPurify does not run true under happy-dom, so the server's markup is checked on jsdom.
 import { describe, expect, it } from 'vitest';
 import { planSections, type SectionRecord } from './moduleRules.ts';
 import { firstScreenfulPanels, listIndex, moduleRowsMarkup, sectionsMarkup } from './sectionsView.ts';

@@ -1,5 +1,3 @@
-// @vitest-environment jsdom
-// DOMPurify does not support happy-dom; the name's sanitising is checked on jsdom.
 import { describe, expect, it } from 'vitest';
 import { chromeFixture } from '../../shell/chromeTesting.ts';
 import { fillTopBlock } from './profilePage.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answerNeedsScroll, takeNotice } from './supportRules.ts';
+import { takeNotice } from './supportRules.ts';
 
 describe('takeNotice', () => {
   it.each([
@@ -22,16 +22,5 @@ describe('takeNotice', () => {
       pageChange: '',
       kept: 'yes',
     });
-  });
-});
-
-describe('answerNeedsScroll', () => {
-  it.each([
-    ['well above the bottom margin', 600, 780, false],
-    ['one pixel above the margin', 699, 780, false],
-    ['on the margin', 700, 780, true],
-    ['below the window', 900, 780, true],
-  ])('%s', (_name, top, height, expected) => {
-    expect(answerNeedsScroll(top, height)).toBe(expected);
   });
 });

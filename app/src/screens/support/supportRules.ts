@@ -1,13 +1,10 @@
-/** The support questions screen's rules: the notice left by the request form, the unfold's scrolling. */
+/** The support questions screen's rules: the notice left by the request form. */
 
 import type { PageChangeSet } from '../../shell/records.ts';
 
 /** What the request form leaves in `supportSet` after sending. */
 export const TICKET_SUBMIT = 'TicketSubmit';
 export const REQUEST_SENT_MESSAGE = 'Request has been sent.';
-
-/** An answer unfolding this close to the window's bottom edge is scrolled into view. */
-export const BOTTOM_MARGIN_PX = 80;
 
 export interface NoticeOutcome {
   /** The toast to show, or null. */
@@ -25,7 +22,3 @@ export function takeNotice(supportSet: PageChangeSet): NoticeOutcome {
     store: { ...supportSet, pageChange: '' },
   };
 }
-
-/** Whether an answer whose top is at `top` must be scrolled up into a window `windowHeight` high. */
-export const answerNeedsScroll = (top: number, windowHeight: number): boolean =>
-  top >= windowHeight - BOTTOM_MARGIN_PX;

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakeHttpHandler, FakePlatformOptions } from '../../platform/fake.ts';
+import { FOLD_MS } from '../../shell/fold.ts';
 import type { ScreenModule } from '../../shell/screenHost.ts';
 import { mountScreen } from '../screenTesting.ts';
-import support, { FOLD_MS } from './support.ts';
+import support from './support.ts';
 import supportRequest from './supportRequest.ts';
 
 const KEY = 'com.lexaworks.orvix.';

@@ -1,5 +1,3 @@
-// @vitest-environment jsdom
-// DOMPurify needs jsdom: server names pass through the sanitiser here.
 import { describe, expect, it } from 'vitest';
 import {
   ackLook,

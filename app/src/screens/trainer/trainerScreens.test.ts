@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-// The screens show server markup through DOMPurify, which works on jsdom only.
+// happy-dom selects the wrong option of a parsed `<option selected>` (its issue 2372), and the
+// details screen reads its drop-downs back: jsdom here.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ATTENDANCE_SENT_MESSAGE, KEPT_ATTENDANCE_MESSAGE } from '../../service/outbox.ts';
 import type { ScreenModule } from '../../shell/screenHost.ts';

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-// Server titles and names pass through DOMPurify, which works on jsdom only.
+// happy-dom selects the wrong option of a parsed `<option selected>` (its issue 2372): jsdom here.
 import { describe, expect, it } from 'vitest';
 import { setHtml } from '../../shell/html.ts';
 import { employeeListMarkup, employeeRowsMarkup } from './attendanceView.ts';
