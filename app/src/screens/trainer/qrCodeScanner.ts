@@ -4,6 +4,7 @@ import { KEPT_ATTENDANCE_MESSAGE } from '../../service/outbox.ts';
 import { html } from '../../shell/html.ts';
 import { icon } from '../../shell/icon.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
+import { stayWith } from '../../shell/screenTraits.ts';
 import { defineScreen } from '../scaffold.ts';
 import {
   type AttendanceStatus,
@@ -219,6 +220,7 @@ class QrScannerScreen {
 
 export default defineScreen({
   pageName: 'zel_qr_code_scanner',
+  backArrow: () => stayWith({ kind: 'open', page: 'zel_training_details' }),
   markup,
   start: ({ app, nv }) => {
     const status = app.readRecord<AttendanceStatus>('trainingStatusToSend');
