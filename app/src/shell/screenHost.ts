@@ -32,7 +32,7 @@ export interface ScreenRegistry {
 /** Each step of loading ahead waits for idle time, and no longer than this. */
 const PREFETCH_LATEST_MS = 2000;
 
-/** Screen shown for a page name that has no screen (yet), with a way back to the login screen. */
+/** Screen shown for a page name that has no screen (yet), with a way back to the sign-in screen. */
 const missingScreen = (page: string): ScreenModule => ({
   pageName: page,
   markup: `<main class="missing-screen" id="section-body">
