@@ -54,6 +54,18 @@ describe('the registry', () => {
       expect(pageName, name).toBe(name === 'splash' ? 'index' : name);
     }
   });
+
+  it.each<[string, string | null, string]>([
+    ['a page it lists', 'zel_training_details', 'zel_training_details'],
+    ['a page it does not list: the sign-in screen', 'nowhere', 'index'],
+    ['no page stored: the sign-in screen', null, 'index'],
+  ])('back to the previous page, %s', async (_title, previous, next) => {
+    const screen = await declaredBy('courses', { backArrow: true });
+    if (previous === null) screen.app.dbDelKey('previousPage');
+    else screen.app.dbSet('previousPage', previous);
+    screen.app.byId('back-btn')!.click();
+    expect(screen.loaded()).toEqual([next]);
+  });
 });
 
 describe('back steps the screens declare', () => {
