@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { chromeFixture } from '../shell/chromeTesting.ts';
 import { loaderMarkup } from '../shell/loader.ts';
+import { goBackForgetting, type ScreenTraits } from '../shell/screenTraits.ts';
 import { defineScreen, SIZED_SCREEN_CLASS } from './scaffold.ts';
 
 const MARKUP = '<header id="h" style="height:40px">Title</header><main id="section-body"></main>';
@@ -9,6 +10,7 @@ describe('screen scaffold', () => {
   it('puts the chrome on the page before the service wires it, and hands the hooks to the shell', () => {
     const updateSectionSet = vi.fn();
     let menuWhenStarted: boolean | null = null;
+    let toastWhenStarted: boolean | null = null;
     const screen = defineScreen({
       pageName: 'sections',
       markup: MARKUP,
@@ -29,9 +31,10 @@ describe('screen scaffold', () => {
           },
         ],
       },
-      start: ({ app, nv }) => {
+      start: ({ app }) => {
         menuWhenStarted = app.byId('left-side-menu') !== null;
-        expect(app.nvObj).toBe(nv);
+        // the service has started: its toast is on the page
+        toastWhenStarted = app.byId('toast') !== null;
         return { updateSectionSet };
       },
     });
@@ -39,12 +42,26 @@ describe('screen scaffold', () => {
     app.pageName = screen.pageName;
     screen.start(app);
     expect(menuWhenStarted).toBe(true);
+    expect(toastWhenStarted).toBe(true);
     expect(app.byId('h')?.dataset.prepared).toBe('yes');
     expect(app.byId('h')?.nextElementSibling?.id).toBe('top-side-menu');
     expect(app.byId('section-body')?.lastElementChild?.id).toBe('msg-box');
     expect(app.byId('p-ok')?.textContent).toBe('Yes');
     expect(app.byId('proficiency-guide-modal')).not.toBeNull();
     expect(app.hooks.updateSectionSet).toBe(updateSectionSet);
+  });
+
+  it('hands what the screen declares of itself to the host', () => {
+    const backArrow = () => goBackForgetting('profileSet');
+    const traits: ScreenTraits = {
+      leadsTo: ['profile', 'courses'],
+      hardwareBack: { kind: 'open', page: 'support' },
+      backArrow,
+      pictureUnderStatusBar: true,
+      contentMayTurn: true,
+    };
+    const screen = defineScreen({ pageName: 'sections', markup: MARKUP, ...traits, start: () => undefined });
+    expect(screen).toMatchObject({ pageName: 'sections', markup: MARKUP, ...traits });
   });
 
   it('makes the screen a window-high column for its body', () => {

@@ -10,13 +10,16 @@
  *   5. `sizedBody`: the screen body fills the window below the header; the page's layout sizes it (a
  *      column as tall as the window), so no start-up or resize reads the layout for it.
  *
- * A screen file ends with `export default defineScreen({ pageName, markup, chrome, sizedBody, start })`.
+ * A screen file ends with `export default defineScreen({ pageName, markup, chrome, sizedBody, start })`,
+ * plus what only it knows of its place in the app (`ScreenTraits`): where it usually leads, its back
+ * steps, its status bar and orientation needs. The registry (`registry.ts`) lists it by its page name.
  */
 import { NvService } from '../service/nvService.ts';
-import type { LxApp, PageName, ScreenHooks } from '../shell/lxApp.ts';
+import type { LxApp } from '../shell/lxApp.ts';
 import { loadPicturesAhead, picturesIn } from '../shell/pictures.ts';
 import type { IdleLater } from '../shell/scope.ts';
 import type { ScreenModule } from '../shell/screenHost.ts';
+import type { PageName, ScreenHooks, ScreenTraits } from '../shell/screenTraits.ts';
 
 /** A confirmation prompt: its question, the confirming button and the one that closes it. */
 export interface PromptParts {
@@ -47,7 +50,7 @@ export interface ScreenContext {
   nv: NvService;
 }
 
-export interface ScreenDefinition {
+export interface ScreenDefinition extends ScreenTraits {
   pageName: PageName;
   markup: string;
   prepare?(app: LxApp): void;
@@ -95,11 +98,18 @@ export const SIZED_SCREEN_CLASS = 'lx-sized-screen';
 
 /** A screen module whose start-up runs the steps above. */
 export function defineScreen(definition: ScreenDefinition): ScreenModule {
+  const { pageName, markup, leadsTo, hardwareBack, backArrow, pictureUnderStatusBar, contentMayTurn } =
+    definition;
   return {
-    pageName: definition.pageName,
-    markup: definition.markup,
+    pageName,
+    markup,
+    leadsTo,
+    hardwareBack,
+    backArrow,
+    pictureUnderStatusBar,
+    contentMayTurn,
     ahead(later) {
-      loadPicturesAhead(document, [...picturesIn(definition.markup), ...(definition.pictures ?? [])]);
+      loadPicturesAhead(document, [...picturesIn(markup), ...(definition.pictures ?? [])]);
       definition.ahead?.(later);
     },
     start(app) {

@@ -6,7 +6,8 @@ import type { FakePlatformOptions } from '../platform/fake.ts';
 import type { HttpRequest, HttpResponse } from '../platform/types.ts';
 import { chromeFixture } from '../shell/chromeTesting.ts';
 import { loaderMarkup } from '../shell/loader.ts';
-import type { ScreenModule } from '../shell/screenHost.ts';
+import { pagesOf, type ScreenModule } from '../shell/screenHost.ts';
+import { registry } from './registry.ts';
 
 /**
  * An answer per operation: a fixed envelope, or a function of the parsed request body; either may
@@ -23,12 +24,13 @@ const isRaw = (value: unknown): value is { [RAW]: HttpResponse } =>
   value !== null && typeof value === 'object' && RAW in value;
 
 /**
- * Starts `screen`; the server answers each operation from `answers` (read at request time), and an
- * operation missing there fails as a network error would.
+ * Starts `screen` among the registry's screens; the server answers each operation from `answers` (read
+ * at request time), and an operation missing there fails as a network error would.
  */
 export function mountScreen(screen: ScreenModule, answers: Answers = {}, options: FakePlatformOptions = {}) {
   const fixture = chromeFixture(loaderMarkup() + screen.markup, {
     ...options,
+    pages: pagesOf(registry),
     http: (request: HttpRequest) => {
       const operation = new URL(request.url).pathname.split('/').pop() ?? '';
       if (!(operation in answers)) return new Error(`unexpected ${operation}`);
@@ -40,6 +42,7 @@ export function mountScreen(screen: ScreenModule, answers: Answers = {}, options
     },
   });
   fixture.app.pageName = screen.pageName;
+  fixture.app.screen = screen;
   screen.start(fixture.app);
   const $ = <T extends HTMLElement = HTMLInputElement>(id: string): T => document.getElementById(id) as T;
   /** The bodies sent to `operation`, parsed, in order. */

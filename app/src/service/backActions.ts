@@ -1,30 +1,24 @@
 import { closeDialogs, hasDialogBackdrop, showPrompt } from '../shell/components.ts';
 import type { LxApp } from '../shell/lxApp.ts';
-import { backArrowPlan, chooseBackAction } from './backRules.ts';
+import { type BackStep, goBackForgetting } from '../shell/screenTraits.ts';
+import { chooseBackAction } from './backRules.ts';
 
 const BACK_LOCK_MS = 900;
 
 export const isShown = (el: HTMLElement | null): el is HTMLElement =>
   el?.isConnected === true && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
 
-/** The back arrow `back-btn`: the page's rule from the back rules, read through the screen's hooks. */
+function takeStep(app: LxApp, step: BackStep): void {
+  if (step.kind === 'open') app.gotoPage(step.page);
+  else app.goBack();
+}
+
+/** The back arrow `back-btn`: the screen's own rule, read through its hooks; else back to the previous page. */
 export function pressBackArrow(app: LxApp): void {
-  const plan = backArrowPlan(app.pageName, {
-    noticeOnDisplay: app.hooks.isNoticeOnDisplay?.() === true,
-    assessmentMode: app.hooks.assessmentSet?.().Mode,
-  });
+  const plan = app.screen.backArrow?.(app.hooks) ?? goBackForgetting();
   for (const name of plan.forget) app.dbDelKey(name);
-  switch (plan.next.kind) {
-    case 'open':
-      app.gotoPage(plan.next.page);
-      return;
-    case 'prompt':
-      showPrompt(app, plan.next.id);
-      return;
-    case 'goBack':
-      app.goBack();
-      return;
-  }
+  if (plan.next.kind === 'prompt') showPrompt(app, plan.next.id);
+  else takeStep(app, plan.next);
 }
 
 /** The hardware back button; locked for a moment after it reaches the back arrow, so presses never stack. */
@@ -48,8 +42,9 @@ export class HardwareBack {
       feedbackCloseVisible: isShown(doc.getElementById('close-feedback-btn')),
       backArrowVisible: isShown(doc.getElementById('back-btn')),
       menuButtonVisible: isShown(doc.getElementById('menu-btn')),
-      pageName: app.pageName,
+      hardwareBack: app.screen.hardwareBack,
     });
+    if (typeof action === 'object') takeStep(app, action);
     switch (action) {
       case 'ignore':
         return;
@@ -89,12 +84,6 @@ export class HardwareBack {
         break;
       case 'pressMenuButton':
         doc.getElementById('menu-btn')?.click();
-        break;
-      case 'gotoSupport':
-        app.gotoPage('support');
-        break;
-      case 'goBack':
-        app.goBack();
         break;
       case 'nothing':
       case 'none':

@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  type BackAction,
-  type BackArrowPlan,
-  type BackState,
-  backArrowPlan,
-  chooseBackAction,
-} from './backRules.ts';
+import type { BackStep } from '../shell/screenTraits.ts';
+import { type BackAction, type BackState, chooseBackAction } from './backRules.ts';
 
 const idle: BackState = {
   allowBackButton: true,
@@ -19,8 +14,11 @@ const idle: BackState = {
   feedbackCloseVisible: false,
   backArrowVisible: false,
   menuButtonVisible: false,
-  pageName: 'courses',
+  hardwareBack: undefined,
 };
+
+/** A screen's own step, as one without a back arrow declares it. */
+const ownStep: BackStep = { kind: 'open', page: 'support' };
 
 describe('hardware back button', () => {
   it.each<[string, Partial<BackState>, BackAction]>([
@@ -51,47 +49,14 @@ describe('hardware back button', () => {
       'pressBackArrow',
     ],
     ['opens the left menu from the menu button', { menuButtonVisible: true }, 'pressMenuButton'],
-    ['returns from the request form to the questions', { pageName: 'support-submit-request' }, 'gotoSupport'],
-    ['goes back from sign-up', { pageName: 'signup' }, 'goBack'],
-    ['goes back from forgot password', { pageName: 'forgotpassword' }, 'goBack'],
-    ['does nothing on the login screen', { pageName: 'index' }, 'none'],
+    [
+      "takes the screen's own step only when no arrow or menu button shows",
+      { menuButtonVisible: true, hardwareBack: ownStep },
+      'pressMenuButton',
+    ],
+    ["takes the screen's own step", { hardwareBack: ownStep }, ownStep],
+    ['does nothing on a screen without a step of its own', {}, 'none'],
   ])('%s', (_title, state, expected) => {
     expect(chooseBackAction({ ...idle, ...state })).toBe(expected);
-  });
-});
-
-describe('back arrow', () => {
-  const back = { kind: 'goBack' } as const;
-  it.each<[string, string, boolean, unknown, BackArrowPlan]>([
-    ['assessment, notice showing', 'assessment', true, '0', { forget: ['assessmentSet'], next: back }],
-    [
-      'assessment in review',
-      'assessment',
-      false,
-      '1',
-      { forget: [], next: { kind: 'open', page: 'result' } },
-    ],
-    [
-      'assessment in progress',
-      'assessment',
-      false,
-      '0',
-      { forget: [], next: { kind: 'prompt', id: 'leave-assessment-modal' } },
-    ],
-    ['assessment of no known mode', 'assessment', false, undefined, { forget: [], next: back }],
-    ['result', 'result', false, undefined, { forget: ['resultSet', 'assessmentSet'], next: back }],
-    ['profile', 'profile', false, undefined, { forget: ['profileSet'], next: back }],
-    ['edit profile', 'editProfile', false, undefined, { forget: ['profileSet'], next: back }],
-    ['change password', 'changeProfilePassword', false, undefined, { forget: ['profileSet'], next: back }],
-    [
-      'QR scanner',
-      'zel_qr_code_scanner',
-      false,
-      undefined,
-      { forget: [], next: { kind: 'open', page: 'zel_training_details' } },
-    ],
-    ['a screen without rules of its own', 'sections', true, '1', { forget: [], next: back }],
-  ])('%s', (_title, page, noticeOnDisplay, assessmentMode, plan) => {
-    expect(backArrowPlan(page, { noticeOnDisplay, assessmentMode })).toEqual(plan);
   });
 });

@@ -1,8 +1,5 @@
 import type { LxApp } from '../shell/lxApp.ts';
 
-/** Screens whose full-screen background picture the status bar may overlay. */
-const BACKGROUND_PICTURE_PAGES: ReadonlySet<string> = new Set(['index', 'signup', 'forgotpassword']);
-
 const ignore = (): undefined => undefined;
 
 /** Once the device is ready: orientation, the hardware back button, pause, network and full screen. */
@@ -10,8 +7,7 @@ export function deviceReady(app: LxApp, onBackPress: () => void): void {
   const { platform, scope } = app;
   if (app.mobileOs === 'ios') {
     void platform.screen.lockPortrait().catch(ignore);
-    if (!BACKGROUND_PICTURE_PAGES.has(app.pageName))
-      void platform.screen.setStatusBarOverlay(false).catch(ignore);
+    if (!app.screen.pictureUnderStatusBar) void platform.screen.setStatusBarOverlay(false).catch(ignore);
   }
   scope.own(platform.device.onBackButton(onBackPress));
   // Only a screen that keeps state for its next visit registers the hook.

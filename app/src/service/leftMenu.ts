@@ -23,14 +23,15 @@ export function wireLeftMenu(app: LxApp, client: RequestClient): void {
   const on = (id: string, fn: () => void): void => app.onClick(id, fn);
   on('left-menu-bg-btn', () => app.leftMenu.hide());
   on('menu-btn', () => (app.leftMenu.isVisible ? app.leftMenu.hide() : app.leftMenu.show()));
-  on('menu-profile-btn', () => app.gotoPage('profile', app.pageName));
-  on('menu-profile-btn1', () => app.gotoPage('profile', app.pageName));
+  const { places } = app;
+  on('menu-profile-btn', () => app.gotoPage(places.profile, app.pageName));
+  on('menu-profile-btn1', () => app.gotoPage(places.profile, app.pageName));
   on('menu-courses-btn', () => {
     if (isTrainer(app.userData)) {
       app.writeRecord('trainingSet', {});
-      app.gotoPage('zel_training_listing', app.pageName);
+      app.gotoPage(places.trainerHome, app.pageName);
     } else {
-      app.gotoPage('courses', app.pageName);
+      app.gotoPage(places.learnerHome, app.pageName);
     }
   });
   on('menu-logout-btn', () => {
@@ -52,7 +53,7 @@ export function wireLeftMenu(app: LxApp, client: RequestClient): void {
   });
   on('menu-help-btn', () => {
     app.leftMenu.hide();
-    app.gotoPage('support', app.pageName);
+    app.gotoPage(places.help, app.pageName);
   });
 }
 

@@ -3,8 +3,8 @@ import type { FakeHttpHandler } from '../platform/fake.ts';
 import type { HttpRequest, HttpResponse } from '../platform/types.ts';
 import { chromeFixture } from '../shell/chromeTesting.ts';
 import { loaderMarkup } from '../shell/loader.ts';
-import type { ScreenHooks } from '../shell/lxApp.ts';
 import type { LoginSet } from '../shell/records.ts';
+import { goBackForgetting, type ScreenHooks, type ScreenTraits, stayWith } from '../shell/screenTraits.ts';
 import { NvService } from './nvService.ts';
 
 const PREFIX = 'com.lexaworks.orvix.';
@@ -415,50 +415,41 @@ describe('shared controls', () => {
   const leftKeys = (app: ReturnType<typeof serviceFixture>['app']) =>
     HANDED_ON.filter((name) => app.dbGet(name) !== null);
 
-  it.each<[string, string, ScreenHooks, string | null, readonly string[], boolean]>([
+  it.each<[string, ScreenTraits, ScreenHooks, string | null, readonly string[], boolean]>([
     [
-      'assessment with its notice on display: the attempt goes, back to the previous page',
-      'assessment',
-      { isNoticeOnDisplay: () => true, assessmentSet: () => ({ Mode: '0' }) },
+      'a plan that forgets records, then goes back',
+      { backArrow: () => goBackForgetting('resultSet', 'assessmentSet') },
+      {},
       'sections',
-      ['resultSet', 'profileSet'],
+      ['profileSet'],
       false,
     ],
     [
-      'assessment in review: back to the result, nothing deleted',
-      'assessment',
-      { isNoticeOnDisplay: () => false, assessmentSet: () => ({ Mode: '1' }) },
+      'a plan that opens a page of its own, nothing deleted',
+      { backArrow: () => stayWith({ kind: 'open', page: 'result' }) },
+      {},
       'result',
       HANDED_ON,
       false,
     ],
     [
-      'assessment in progress: the leave prompt, the screen stays',
-      'assessment',
-      { isNoticeOnDisplay: () => false, assessmentSet: () => ({ Mode: '0' }) },
+      'a plan that asks first: the prompt, the screen stays',
+      { backArrow: () => stayWith({ kind: 'prompt', id: 'leave-assessment-modal' }) },
+      {},
       null,
       HANDED_ON,
       true,
     ],
-    ['result: result and attempt go', 'result', {}, 'sections', ['profileSet'], false],
     [
-      'edit profile: the profile record goes',
-      'editProfile',
-      {},
+      "a plan made from the screen's hooks",
+      { backArrow: (hooks) => goBackForgetting(hooks.isNoticeOnDisplay?.() ? 'assessmentSet' : 'resultSet') },
+      { isNoticeOnDisplay: () => true },
       'sections',
-      ['assessmentSet', 'resultSet'],
+      ['resultSet', 'profileSet'],
       false,
     ],
-    [
-      'QR scanner: back to the training details',
-      'zel_qr_code_scanner',
-      {},
-      'zel_training_details',
-      HANDED_ON,
-      false,
-    ],
-    ['any other screen: back to the previous page', 'courses', {}, 'sections', HANDED_ON, false],
-  ])('back arrow on %s', (_title, page, hooks, loaded, kept, prompted) => {
+    ['a screen without a plan: back to the previous page', {}, {}, 'sections', HANDED_ON, false],
+  ])('back arrow on %s', (_title, traits, hooks, loaded, kept, prompted) => {
     const { app, loadScreen } = serviceFixture();
     app.root.insertAdjacentHTML(
       'beforeend',
@@ -472,7 +463,7 @@ describe('shared controls', () => {
     );
     for (const name of HANDED_ON) app.dbSet(name, '{}');
     app.dbSet('previousPage', 'sections');
-    app.pageName = page;
+    app.screen = traits;
     app.hooks = hooks;
     app.byId('back-btn')!.click();
     expect(loadScreen.mock.calls.map(([next]) => next)).toEqual(loaded === null ? [] : [loaded]);

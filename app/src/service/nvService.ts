@@ -69,7 +69,6 @@ export class NvService {
     private readonly app: LxApp,
     options: ServiceOptions = {},
   ) {
-    app.nvObj = this;
     app.forDev = app.config.forDev;
     app.url = app.forDev ? app.config.testApiUrl : app.config.apiUrl;
     app.ApiMajorVersion = 1;
@@ -82,7 +81,7 @@ export class NvService {
       app.hooks.outboxChanged?.();
     });
     this.hardwareBack = new HardwareBack(app);
-    this.roles = new UserRoleManager(app);
+    this.roles = new UserRoleManager(app, this.client);
     app.mobileOs = mobileOsOf(app.platform.device.userAgent());
     this.insertToast();
     this.assignEvents();

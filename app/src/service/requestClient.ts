@@ -212,7 +212,7 @@ export class RequestClient {
       record.autoLogin = '0';
       this.app.writeRecord('loginSet', record);
     }
-    this.app.gotoPage('index');
+    this.app.gotoPage(this.app.places.signIn);
   }
 }
 

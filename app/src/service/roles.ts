@@ -2,6 +2,7 @@ import type { LxApp } from '../shell/lxApp.ts';
 import type { LoginSet, RoleEntry, SectionSet } from '../shell/records.ts';
 import { SUPPORTED_ROLES } from '../shell/roleList.ts';
 import { type Answer, isRecord, refusalText, successData } from './answer.ts';
+import type { RequestClient } from './requestClient.ts';
 
 export const ROLE_REFUSED_MESSAGE = 'The role could not be changed.';
 
@@ -32,7 +33,10 @@ export function firstSupportedRole(roles: readonly RoleEntry[] | undefined): Rol
 
 /** Chooses the signed-in user's home screen and switches an unsupported active role on the server. */
 export class UserRoleManager {
-  constructor(private readonly app: LxApp) {}
+  constructor(
+    private readonly app: LxApp,
+    private readonly client: RequestClient,
+  ) {}
 
   ProcessRoles(userData: LoginSet, payload: SectionSet): void {
     if (userData.ActiveRoleType === undefined || userData.ActiveRoleType === null) {
@@ -55,6 +59,7 @@ export class UserRoleManager {
   }
 
   switchToStudentRole(curSet: SectionSet): void {
+    const { places } = this.app;
     if (
       curSet.CourseId === undefined ||
       curSet.CourseId === null ||
@@ -62,15 +67,16 @@ export class UserRoleManager {
       curSet.Mode === '0'
     ) {
       this.app.writeRecord('sectionSet', curSet);
-      this.app.gotoPage('courses', 'index');
+      this.app.gotoPage(places.learnerHome, places.signIn);
     } else {
-      this.app.gotoPage('sections', 'index');
+      this.app.gotoPage(places.resumedSession, places.signIn);
     }
   }
 
   switchToTrainerRole(): void {
+    const { places } = this.app;
     this.app.loader.hide();
-    this.app.gotoPage('zel_training_listing', 'index');
+    this.app.gotoPage(places.trainerHome, places.signIn);
   }
 
   rolePathManager(role: string, payload: SectionSet): void {
@@ -80,9 +86,7 @@ export class UserRoleManager {
   }
 
   roleSwitchCall(roleId: number | string, Title: string, payload: SectionSet): void {
-    const nv = this.app.nvObj;
-    if (!nv) return;
-    nv.execReq(
+    this.client.execReq(
       'SwitchRole',
       JSON.stringify({ RoleId: roleId }),
       (answer) => {

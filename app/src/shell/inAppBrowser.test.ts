@@ -9,8 +9,8 @@ afterEach(() => vi.useRealTimers());
 const screen = (pageName = 'profile') => {
   const fx = chromeFixture(loaderMarkup() + getGlobalComponent('toast'));
   fx.app.pageName = pageName;
-  // the sections screen registers the hook
-  if (pageName === 'sections') fx.app.hooks = { contentMayTurn: () => true };
+  // as the sections screen declares
+  if (pageName === 'sections') fx.app.screen = { contentMayTurn: true };
   fx.app.loader.hide();
   const toast = document.getElementById('toast') as HTMLElement;
   const toastText = () => (toast.hidden ? null : toast.textContent);

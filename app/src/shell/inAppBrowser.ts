@@ -2,8 +2,8 @@ import type { Platform, ThemedBrowserWindow, Unsubscribe } from '../platform/typ
 import type { ConnectionCheck } from './connection.ts';
 import { CONNECTION_NAMES } from './connection.ts';
 import type { Loader } from './loader.ts';
-import type { ScreenHooks } from './lxApp.ts';
 import type { PageView } from './pageView.ts';
+import type { ScreenTraits } from './screenTraits.ts';
 import type { Toast } from './toast.ts';
 
 /** What the in-app browser uses of the page. */
@@ -13,13 +13,13 @@ export interface BrowserView extends PageView {
   readonly toast: Toast;
   readonly connection: ConnectionCheck;
   readonly forDev: boolean;
-  readonly hooks: ScreenHooks;
+  readonly screen: ScreenTraits;
 }
 
 /** Give up on a first page that has not loaded by then, as the API client does on a request. */
 export const BROWSER_LOAD_TIMEOUT_MS = 61000;
-/** On the sections screen the return action waits for the turn back to portrait. */
-export const SECTIONS_RETURN_DELAY_MS = 100;
+/** After content that may turn the phone, the return action waits for the turn back to portrait. */
+const TURN_BACK_DELAY_MS = 100;
 
 export const BROWSER_THEME = Object.freeze({
   toolbarColor: '#3E424D',
@@ -79,8 +79,8 @@ export class InAppBrowser {
       this.isForcedClose = true;
       win.close();
     });
-    // A screen whose content may turn registers the hook; its return is behind the spinner.
-    const mayTurn = (): boolean => app.hooks.contentMayTurn?.() === true;
+    // A screen whose content may turn says so; its return is behind the spinner.
+    const mayTurn = (): boolean => app.screen.contentMayTurn === true;
     const forget = (): void => {
       if (this.browserWindow === win) this.browserWindow = null;
     };
@@ -107,7 +107,7 @@ export class InAppBrowser {
           scope.setTimeout(() => {
             cb?.();
             forget();
-          }, SECTIONS_RETURN_DELAY_MS);
+          }, TURN_BACK_DELAY_MS);
           return;
         }
         // Closed before its first page: nothing will take the spinner away otherwise.

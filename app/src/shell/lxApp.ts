@@ -1,5 +1,4 @@
 import type { Platform } from '../platform/types.ts';
-import type { NvService } from '../service/nvService.ts';
 import { AlertBox } from './alertBox.ts';
 import { getGlobalComponent } from './components.ts';
 import type { BuildConfig } from './config.ts';
@@ -12,60 +11,25 @@ import type { PageView } from './pageView.ts';
 import { type LoginSet, parseRecord, type RecordName, type StoredRecord } from './records.ts';
 import { SUPPORTED_ROLES } from './roleList.ts';
 import type { Scope } from './scope.ts';
+import type { PageModes, PageName, Places, ScreenHooks, ScreenTraits } from './screenTraits.ts';
 import { Toast } from './toast.ts';
 import { ValidateForm } from './validators.ts';
 
 export const SUPPORTED_OS = { Android: 'android', Ios: 'ios', Windows: 'windows' } as const;
 export type MobileOs = (typeof SUPPORTED_OS)[keyof typeof SUPPORTED_OS];
 
-export const PAGE_MODES = {
-  AssessmentPage: { assessmentMode: '0', reviewMode: '1' },
-  ResultPage: { assessmentResultMode: '0', assessmentReportMode: '1' },
-  SectionsPage: { previewMode: '0', enrolledMode: '1' },
-  PerformancePage: { sectionPerformanceMode: '0', sessionPerformanceMode: '1' },
-} as const;
-
-export const PAGE_NAMES = [
-  'index',
-  'signup',
-  'forgotpassword',
-  'version_expired',
-  'courses',
-  'sections',
-  'assessment',
-  'result',
-  'performance',
-  'profile',
-  'editProfile',
-  'changeProfilePassword',
-  'zel_training_listing',
-  'zel_training_details',
-  'zel_qr_code_scanner',
-  'support',
-  'support-submit-request',
-] as const;
-export type PageName = (typeof PAGE_NAMES)[number];
-
-export const isPageName = (value: unknown): value is PageName =>
-  (PAGE_NAMES as readonly unknown[]).includes(value);
-
-/** What the shared code may call on the current screen; each screen registers the members it has. */
-export interface ScreenHooks {
-  unloadPage?(): void;
-  updateSectionSet?(): void;
-  onTopMenuSessionClick?(entry: HTMLElement): void;
-  isFirstRequestCompleted?(): boolean;
-  isNoticeOnDisplay?(): boolean;
-  assessmentSet?(): StoredRecord;
-  profileSet?(): StoredRecord;
-  /** Content opened in the in-app browser may turn the phone; closing it turns back behind the spinner. */
-  contentMayTurn?(): boolean;
-  /** The outbox sent or gave up entries in the background. */
-  outboxChanged?(): void;
+/** What the screen registry tells each `LxApp`. */
+export interface AppPages {
+  /** The screens the shared code leads to. */
+  places: Places;
+  /** The page modes of the screens that have them. */
+  pageModes: PageModes;
+  /** Whether the registry has a screen of this name. */
+  knowsPage(page: string | null): page is PageName;
 }
 
 /** What the screen host hands each new `LxApp`. */
-export interface AppEnvironment {
+export interface AppEnvironment extends AppPages {
   platform: Platform;
   doc: Document;
   /** The element the screen's markup lives in. */
@@ -82,12 +46,14 @@ export class LxApp implements PageView {
   url = '';
   forDev = false;
   pageName = '';
-  nvObj: NvService | null = null;
+  /** What the current screen declares of itself. */
+  screen: ScreenTraits = {};
   ApiMajorVersion = 0;
   readonly supportedOs = SUPPORTED_OS;
   readonly SupportedRoles = SUPPORTED_ROLES;
   mobileOs: MobileOs | '' = '';
-  readonly pageModes = PAGE_MODES;
+  readonly pageModes: PageModes;
+  readonly places: Places;
 
   /** The signed-in user, loaded from `loginSet` by the screen's service. */
   userData: LoginSet = {};
@@ -110,6 +76,7 @@ export class LxApp implements PageView {
   readonly inAppBrowser: InAppBrowser;
 
   private readonly loadScreen: (page: string) => void;
+  private readonly knowsPage: (page: string | null) => page is PageName;
 
   constructor(env: AppEnvironment) {
     this.platform = env.platform;
@@ -117,7 +84,10 @@ export class LxApp implements PageView {
     this.root = env.root;
     this.scope = env.scope;
     this.config = env.config;
+    this.pageModes = env.pageModes;
+    this.places = env.places;
     this.loadScreen = env.loadScreen;
+    this.knowsPage = env.knowsPage;
     this.loader = new Loader(this);
     this.toast = new Toast(this);
     this.alertBox = new AlertBox(this);
@@ -172,10 +142,10 @@ export class LxApp implements PageView {
     this.loadScreen(page);
   }
 
-  /** Back to the stored previous page; the login screen when none is stored. */
+  /** Back to the stored previous page; the sign-in screen when none is stored. */
   goBack(): void {
     const previous = this.dbGet('previousPage');
-    this.gotoPage(isPageName(previous) ? previous : 'index');
+    this.gotoPage(this.knowsPage(previous) ? previous : this.places.signIn);
   }
 
   setZeroError(n: unknown): string {

@@ -1,13 +1,21 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake.ts';
+import { SHARED_CODE_PAGES } from './chromeTesting.ts';
 import { readBuildConfig } from './config.ts';
-import { ScreenHost, type ScreenLoader, type ScreenModule } from './screenHost.ts';
+import { ScreenHost, type ScreenLoader, type ScreenModule, type ScreenRegistry } from './screenHost.ts';
+import type { PageName } from './screenTraits.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-/** Screens that put their overlay down when told to, and a log of the chunks asked for. */
-function registry(names: readonly string[]) {
+/** The test's own screens, named apart from the app's. */
+const page = (name: string): PageName => name as PageName;
+
+/**
+ * Screens that put their overlay down when told to, each leading where `leadsTo` says, and a log of
+ * the chunks asked for.
+ */
+function registry(names: readonly string[], leadsTo: Record<string, readonly string[]> = {}) {
   const asked: string[] = [];
   const shown = new Map<string, () => void>();
   const screens: Record<string, ScreenLoader> = {};
@@ -15,6 +23,7 @@ function registry(names: readonly string[]) {
     const screen: ScreenModule = {
       pageName: name,
       markup: `<main id="section-body">${name}</main>`,
+      leadsTo: (leadsTo[name] ?? []).map(page),
       start(app) {
         shown.set(name, () => app.loader.hide());
       },
@@ -25,7 +34,8 @@ function registry(names: readonly string[]) {
       return Promise.resolve({ default: screen });
     };
   }
-  return { asked, shown, screens };
+  const listed: ScreenRegistry = { ...SHARED_CODE_PAGES, screens, firstPage: page(names[0] ?? '') };
+  return { asked, shown, screens, listed };
 }
 
 /** Lets loaded chunks resolve and idle-time steps run. */
@@ -35,13 +45,10 @@ const settle = async (ms = 2000) => {
 
 describe('screen chunks loaded ahead', () => {
   const setUp = () => {
-    const reg = registry(['a', 'b', 'c', 'd']);
+    const reg = registry(['a', 'b', 'c', 'd'], { a: ['b', 'c', 'missing'], b: ['d'] });
     const root = document.createElement('div');
     document.body.replaceChildren(root);
-    const host = new ScreenHost(createFakePlatform(), readBuildConfig({}), root, window, reg.screens, {
-      a: ['b', 'c', 'missing'],
-      b: ['d'],
-    });
+    const host = new ScreenHost(createFakePlatform(), readBuildConfig({}), root, reg.listed);
     return { ...reg, host };
   };
 
@@ -90,7 +97,7 @@ describe('a screen loaded before', () => {
     const reg = registry(['a', 'b']);
     const root = document.createElement('div');
     document.body.replaceChildren(root);
-    const host = new ScreenHost(createFakePlatform(), readBuildConfig({}), root, window, reg.screens, {});
+    const host = new ScreenHost(createFakePlatform(), readBuildConfig({}), root, reg.listed);
     await host.load('a');
     await host.load('b');
     const order: string[] = [];

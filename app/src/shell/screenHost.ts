@@ -1,11 +1,12 @@
 import type { Platform } from '../platform/types.ts';
 import type { BuildConfig } from './config.ts';
 import { loaderMarkup } from './loader.ts';
-import { LxApp } from './lxApp.ts';
+import { type AppPages, LxApp } from './lxApp.ts';
 import { type IdleLater, Scope } from './scope.ts';
+import type { PageModes, PageName, Places, ScreenTraits } from './screenTraits.ts';
 
-/** A screen: its page name, its static markup and its start-up routine. */
-export interface ScreenModule {
+/** A screen: its page name, what it declares of itself, its static markup and its start-up routine. */
+export interface ScreenModule extends ScreenTraits {
   pageName: string;
   markup: string;
   start(app: LxApp): void;
@@ -19,50 +20,19 @@ export interface ScreenModule {
 
 export type ScreenLoader = () => Promise<{ default: ScreenModule }>;
 
-/** Every screen is its own chunk, so start-up loads only the login screen. */
-const SCREENS: Readonly<Record<string, ScreenLoader>> = {
-  index: () => import('../screens/account/login.ts'),
-  splash: () => import('../screens/account/splash.ts'),
-  signup: () => import('../screens/account/signup.ts'),
-  forgotpassword: () => import('../screens/account/forgotPassword.ts'),
-  version_expired: () => import('../screens/account/versionExpired.ts'),
-  sections: () => import('../screens/learning/sections.ts'),
-  courses: () => import('../screens/learning/courses.ts'),
-  result: () => import('../screens/assessment/result.ts'),
-  performance: () => import('../screens/assessment/performance.ts'),
-  support: () => import('../screens/support/support.ts'),
-  'support-submit-request': () => import('../screens/support/supportRequest.ts'),
-  profile: () => import('../screens/profile/profile.ts'),
-  editProfile: () => import('../screens/profile/editProfile.ts'),
-  changeProfilePassword: () => import('../screens/profile/changePassword.ts'),
-  zel_training_listing: () => import('../screens/trainer/trainingListing.ts'),
-  zel_training_details: () => import('../screens/trainer/trainingDetails.ts'),
-  zel_qr_code_scanner: () => import('../screens/trainer/qrCodeScanner.ts'),
-  assessment: () => import('../screens/assessment/player.ts'),
-};
-
-/**
- * Where each screen usually leads: once it shows, their chunks load in idle time, one after the
- * other, so the tap that opens one waits for no file.
- */
-const NEXT_SCREENS: Readonly<Record<string, readonly string[]>> = {
-  index: ['courses', 'zel_training_listing'],
-  splash: ['courses', 'zel_training_listing'],
-  courses: ['sections', 'profile', 'support'],
-  sections: ['assessment', 'performance', 'courses', 'profile'],
-  performance: ['result', 'sections', 'profile'],
-  result: ['performance', 'sections', 'assessment'],
-  assessment: ['result', 'sections'],
-  profile: ['editProfile', 'changeProfilePassword', 'courses'],
-  support: ['support-submit-request'],
-  zel_training_listing: ['zel_training_details', 'profile'],
-  zel_training_details: ['zel_qr_code_scanner', 'zel_training_listing'],
-};
+/** The one list of screens, by page name (each its own chunk), and what the shared code asks of it. */
+export interface ScreenRegistry {
+  screens: Readonly<Record<string, ScreenLoader>>;
+  /** What a fresh start (no page in the location hash) opens. */
+  firstPage: PageName;
+  places: Places;
+  pageModes: PageModes;
+}
 
 /** Each step of loading ahead waits for idle time, and no longer than this. */
 const PREFETCH_LATEST_MS = 2000;
 
-/** Screen shown for a page name that has no screen (yet), with a way back to the login screen. */
+/** Screen shown for a page name that has no screen (yet), with a way back to the sign-in screen. */
 const missingScreen = (page: string): ScreenModule => ({
   pageName: page,
   markup: `<main class="missing-screen" id="section-body">
@@ -72,9 +42,16 @@ const missingScreen = (page: string): ScreenModule => ({
   </main>`,
   start(app) {
     const back = app.byId('missing-back-btn');
-    if (back) app.scope.listen(back, 'click', () => app.gotoPage('index'));
+    if (back) app.scope.listen(back, 'click', () => app.gotoPage(app.places.signIn));
     app.loader.hide();
   },
+});
+
+/** What `LxApp` asks of the registry. */
+export const pagesOf = (registry: ScreenRegistry): AppPages => ({
+  places: registry.places,
+  pageModes: registry.pageModes,
+  knowsPage: (page): page is PageName => page !== null && Object.hasOwn(registry.screens, page),
 });
 
 export const pageFromHash = (hash: string): string => decodeURIComponent(hash.replace(/^#/, ''));
@@ -90,15 +67,17 @@ export class ScreenHost {
    * by between the tap and the new screen, so no frame is drawn of the old one in between.
    */
   private readonly loaded = new Map<string, ScreenModule>();
+  private readonly pages: AppPages;
 
   constructor(
     private readonly platform: Platform,
     private readonly config: BuildConfig,
     private readonly root: HTMLElement,
+    private readonly registry: ScreenRegistry,
     private readonly win: Window = window,
-    private readonly screens: Readonly<Record<string, ScreenLoader>> = SCREENS,
-    private readonly nextScreens: Readonly<Record<string, readonly string[]>> = NEXT_SCREENS,
-  ) {}
+  ) {
+    this.pages = pagesOf(registry);
+  }
 
   async load(page: string): Promise<void> {
     this.current?.scope.dispose();
@@ -121,17 +100,19 @@ export class ScreenHost {
       root: this.root,
       scope,
       config: this.config,
+      ...this.pages,
       loadScreen: (next) => {
         void this.load(next);
       },
     });
     app.pageName = screen.pageName;
+    app.screen = screen;
     screen.start(app);
-    this.prefetchOnceShown(page, scope);
+    this.prefetchOnceShown(screen, scope);
   }
 
   private async loadScreen(page: string): Promise<ScreenModule> {
-    const loader = this.screens[page];
+    const loader = this.registry.screens[page];
     if (!loader) return missingScreen(page);
     try {
       const screen = (await loader()).default;
@@ -149,9 +130,9 @@ export class ScreenHost {
    * After the screen first puts its overlay down (before that it is still busy), the chunks of the
    * screens it leads to load in idle time. A left screen loads no more.
    */
-  private prefetchOnceShown(page: string, scope: Scope): void {
-    const next = (this.nextScreens[page] ?? []).filter(
-      (name) => this.screens[name] && !this.loaded.has(name),
+  private prefetchOnceShown(screen: ScreenModule, scope: Scope): void {
+    const next = (screen.leadsTo ?? []).filter(
+      (name) => this.registry.screens[name] && !this.loaded.has(name),
     );
     const overlay = this.root.ownerDocument.getElementById('Loader');
     if (next.length === 0 || !overlay) return;

@@ -103,6 +103,8 @@ class ForgotPasswordScreen {
 export default defineScreen({
   pageName: 'forgotpassword',
   beforeSignIn: true,
+  hardwareBack: { kind: 'goBack' },
+  pictureUnderStatusBar: true,
   markup,
   chrome: { messageBox: true },
   sizedBody: true,

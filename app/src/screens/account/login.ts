@@ -242,6 +242,8 @@ export const loginScreen = (variant: 'index' | 'splash'): ScreenModule =>
   defineScreen({
     pageName: 'index',
     beforeSignIn: true,
+    leadsTo: ['courses', 'zel_training_listing'],
+    pictureUnderStatusBar: true,
     markup,
     prepare: (app) => app.dbSet('isOffline', '0'),
     chrome: { messageBox: true },

@@ -115,6 +115,8 @@ class SignupScreen {
 export default defineScreen({
   pageName: 'signup',
   beforeSignIn: true,
+  hardwareBack: { kind: 'goBack' },
+  pictureUnderStatusBar: true,
   markup,
   chrome: { messageBox: true },
   sizedBody: true,

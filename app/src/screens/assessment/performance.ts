@@ -5,8 +5,9 @@ import type { NvService } from '../../service/nvService.ts';
 import { BodyScroll } from '../../shell/bodyScroll.ts';
 import { percentageHtml } from '../../shell/format.ts';
 import { sanitizeHtml, setHtml } from '../../shell/html.ts';
-import type { LxApp, ScreenHooks } from '../../shell/lxApp.ts';
+import type { LxApp } from '../../shell/lxApp.ts';
 import type { PerformanceSet, SectionSet } from '../../shell/records.ts';
+import type { ScreenHooks } from '../../shell/screenTraits.ts';
 import { defineScreen } from '../scaffold.ts';
 import markup from './performance.html?raw';
 import { ChartAreaFiller } from './performanceChart.ts';
@@ -242,6 +243,7 @@ class PerformanceScreen {
 
 export default defineScreen({
   pageName: 'performance',
+  leadsTo: ['result', 'sections', 'profile'],
   markup,
   chrome: { leftMenu: true, topMenuAfter: 'performance-header', guide: true },
   sizedBody: true,

@@ -5,11 +5,13 @@ import { KEPT_ANSWERS_MESSAGE, NO_ROOM_MESSAGE } from '../../service/outbox.ts';
 import { BodyScroll } from '../../shell/bodyScroll.ts';
 import { closeDialog, closeDialogs, showPrompt } from '../../shell/components.ts';
 import { html, sanitizeHtml, setHtml } from '../../shell/html.ts';
-import type { LxApp, ScreenHooks } from '../../shell/lxApp.ts';
+import type { LxApp } from '../../shell/lxApp.ts';
 import type { SectionSet } from '../../shell/records.ts';
+import { goBackForgetting, type ScreenHooks, stayWith } from '../../shell/screenTraits.ts';
 import { defineScreen, type PromptParts } from '../scaffold.ts';
 import { Countdown, warningThreshold } from './countdown.ts';
 import { AttemptJournal, journalKey } from './journal.ts';
+import { AssessmentPage } from './pageModes.ts';
 import markup from './player.html?raw';
 import { PlayerController, type ScreenOutcome, type ScreenPlan } from './playerController.ts';
 import { blockId, drawerEntries, paintBlock, paintDrawer, questionBlocks } from './playerView.ts';
@@ -638,6 +640,15 @@ class PlayerScreen {
 
 export default defineScreen({
   pageName: 'assessment',
+  leadsTo: ['result', 'sections'],
+  backArrow: (hooks) => {
+    if (hooks.isNoticeOnDisplay?.() === true) return goBackForgetting('assessmentSet');
+    const mode = hooks.assessmentSet?.().Mode;
+    if (mode === AssessmentPage.reviewMode) return stayWith({ kind: 'open', page: 'result' });
+    if (mode === AssessmentPage.assessmentMode)
+      return stayWith({ kind: 'prompt', id: 'leave-assessment-modal' });
+    return goBackForgetting();
+  },
   markup,
   chrome: { prompts: PROMPTS },
   start: ({ app, nv }) => new PlayerScreen(app, nv).hooks,

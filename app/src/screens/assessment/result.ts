@@ -6,6 +6,7 @@ import { percentageHtml } from '../../shell/format.ts';
 import { sanitizeHtml, setHtml } from '../../shell/html.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
 import type { SectionSet, StoredRecord } from '../../shell/records.ts';
+import { goBackForgetting } from '../../shell/screenTraits.ts';
 import { defineScreen } from '../scaffold.ts';
 import { guideQuery, SKILL_CARD_PICTURES } from './proficiency.ts';
 import { GuideMe } from './proficiencyGuide.ts';
@@ -222,6 +223,8 @@ class ResultScreen {
 
 export default defineScreen({
   pageName: 'result',
+  leadsTo: ['performance', 'sections', 'assessment'],
+  backArrow: () => goBackForgetting('resultSet', 'assessmentSet'),
   markup,
   chrome: { leftMenu: true, guide: true },
   sizedBody: true,

@@ -6,8 +6,9 @@ import { BodyScroll } from '../../shell/bodyScroll.ts';
 import { closeDialog, showPrompt } from '../../shell/components.ts';
 import { appendHtml, html, type SafeHtml, sanitizeHtml, setHtml } from '../../shell/html.ts';
 import { ListRest } from '../../shell/listRest.ts';
-import type { LxApp, ScreenHooks } from '../../shell/lxApp.ts';
+import type { LxApp } from '../../shell/lxApp.ts';
 import type { CourseSet, SectionSet } from '../../shell/records.ts';
+import type { ScreenHooks } from '../../shell/screenTraits.ts';
 import { defineScreen } from '../scaffold.ts';
 import { firstScreenful } from './courseCards.ts';
 import {
@@ -387,6 +388,7 @@ class CoursesScreen {
 
 export default defineScreen({
   pageName: 'courses',
+  leadsTo: ['sections', 'profile', 'support'],
   markup,
   chrome: { leftMenu: true, extra: [filterDrawerMarkup], prompts: [ENROLL_PROMPT] },
   // The tab strip's row counts as header while it is there.

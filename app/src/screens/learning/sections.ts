@@ -6,8 +6,9 @@ import { closeDialog, showPrompt } from '../../shell/components.ts';
 import { Folds } from '../../shell/fold.ts';
 import { appendHtml, sanitizeHtml, setHtml } from '../../shell/html.ts';
 import { ListRest } from '../../shell/listRest.ts';
-import type { LxApp, ScreenHooks } from '../../shell/lxApp.ts';
+import type { LxApp } from '../../shell/lxApp.ts';
 import type { PerformanceSet, RecentSession, SectionSet } from '../../shell/records.ts';
+import type { ScreenHooks } from '../../shell/screenTraits.ts';
 import { defineScreen } from '../scaffold.ts';
 import { CAPTIONS, joinSessionQuery, sessionSectionsQuery } from './courseRequests.ts';
 import { ENROLL_PROMPT } from './enrolPrompt.ts';
@@ -83,7 +84,6 @@ class SectionsScreen {
       unloadPage: () => this.unloadPage(),
       updateSectionSet: () => this.updateSectionSet(),
       onTopMenuSessionClick: (entry) => this.onTopMenuSessionClick(entry),
-      contentMayTurn: () => true,
     };
   }
 
@@ -365,6 +365,8 @@ function turnMenuIntoBack(app: LxApp): void {
 
 export default defineScreen({
   pageName: 'sections',
+  leadsTo: ['assessment', 'performance', 'courses', 'profile'],
+  contentMayTurn: true,
   markup,
   prepare: (app) => {
     app.byId('sections-tabs')?.classList.add('is-sliding-in');

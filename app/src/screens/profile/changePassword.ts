@@ -11,7 +11,14 @@ import {
   passwordOutcome,
 } from './passwordRules.ts';
 import { wirePictureChange } from './pictureChange.ts';
-import { FieldMarks, fillTopBlock, revealBody, showMissingProfile, wireTabs } from './profilePage.ts';
+import {
+  FieldMarks,
+  fillTopBlock,
+  forgetProfileOnBack,
+  revealBody,
+  showMissingProfile,
+  wireTabs,
+} from './profilePage.ts';
 import { isProfileRecord, PAGE_CHANGE, type ProfileRecord } from './profileRules.ts';
 import { changePasswordMarkup } from './profileView.ts';
 
@@ -98,6 +105,7 @@ class ChangePasswordScreen {
 
 export default defineScreen({
   pageName: 'changeProfilePassword',
+  backArrow: forgetProfileOnBack,
   markup: changePasswordMarkup(),
   chrome: { messageBox: true },
   start: ({ app, nv }) => {

@@ -13,7 +13,14 @@ import {
   updateOutcome,
 } from './editProfileRules.ts';
 import { wirePictureChange } from './pictureChange.ts';
-import { FieldMarks, fillTopBlock, revealBody, showMissingProfile, wireTabs } from './profilePage.ts';
+import {
+  FieldMarks,
+  fillTopBlock,
+  forgetProfileOnBack,
+  revealBody,
+  showMissingProfile,
+  wireTabs,
+} from './profilePage.ts';
 import { isProfileRecord, PAGE_CHANGE, type ProfileRecord } from './profileRules.ts';
 import { editProfileMarkup } from './profileView.ts';
 
@@ -97,6 +104,7 @@ class EditProfileScreen {
 
 export default defineScreen({
   pageName: 'editProfile',
+  backArrow: forgetProfileOnBack,
   markup: editProfileMarkup(),
   chrome: { messageBox: true },
   start: ({ app, nv }) => {

@@ -5,7 +5,7 @@ import type { LxApp } from '../../shell/lxApp.ts';
 import type { LoginSet } from '../../shell/records.ts';
 import { defineScreen } from '../scaffold.ts';
 import { wirePictureChange } from './pictureChange.ts';
-import { fillTopBlock, revealBody, wireTabs } from './profilePage.ts';
+import { fillTopBlock, forgetProfileOnBack, revealBody, wireTabs } from './profilePage.ts';
 import {
   isOpenableLink,
   linkOf,
@@ -93,6 +93,8 @@ class ProfileScreen {
 
 export default defineScreen({
   pageName: 'profile',
+  leadsTo: ['editProfile', 'changeProfilePassword', 'courses'],
+  backArrow: forgetProfileOnBack,
   markup: profileMarkup(),
   start: ({ app, nv }) => {
     const screen = new ProfileScreen(app, nv);

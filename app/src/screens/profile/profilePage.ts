@@ -4,6 +4,7 @@ import { textOf } from '../../service/answer.ts';
 import { DEFAULT_PICTURE } from '../../shell/format.ts';
 import { sanitizeHtml, setHtml } from '../../shell/html.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
+import { type BackArrowPlan, goBackForgetting } from '../../shell/screenTraits.ts';
 import { markInvalid } from '../../shell/validators.ts';
 import { fullName, type ProfileRecord } from './profileRules.ts';
 import { MESSAGE_BOX_ID, type ProfileTab } from './profileView.ts';
@@ -89,3 +90,6 @@ export class FieldMarks {
     }
   }
 }
+
+/** The profile screens' back arrow: the profile record they hand on goes, then back. */
+export const forgetProfileOnBack = (): BackArrowPlan => goBackForgetting('profileSet');

@@ -55,6 +55,7 @@ class SupportScreen {
 
 export default defineScreen({
   pageName: 'support',
+  leadsTo: ['support-submit-request'],
   markup,
   sizedBody: true,
   start: ({ app }) => void new SupportScreen(app),

@@ -115,6 +115,7 @@ class SupportRequestScreen {
 
 export default defineScreen({
   pageName: 'support-submit-request',
+  hardwareBack: { kind: 'open', page: 'support' },
   markup,
   chrome: { messageBox: true },
   sizedBody: true,

@@ -3,6 +3,7 @@ import type { NvService } from '../../service/nvService.ts';
 import { html } from '../../shell/html.ts';
 import { icon } from '../../shell/icon.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
+import { stayWith } from '../../shell/screenTraits.ts';
 import { defineScreen } from '../scaffold.ts';
 import { type AttendanceStatus, SCAN_AGAIN, SCANNING_IN_PROGRESS, scanToast } from './attendanceRules.ts';
 import markup from './qrCodeScanner.html?raw';
@@ -199,6 +200,7 @@ class QrScannerScreen {
 
 export default defineScreen({
   pageName: 'zel_qr_code_scanner',
+  backArrow: () => stayWith({ kind: 'open', page: 'zel_training_details' }),
   markup,
   start: ({ app, nv }) => {
     const status = app.readRecord<AttendanceStatus>('trainingStatusToSend');

@@ -4,7 +4,8 @@ import type { NvService } from '../../service/nvService.ts';
 import { BodyScroll } from '../../shell/bodyScroll.ts';
 import { type SafeHtml, sanitizeHtml, setHtml } from '../../shell/html.ts';
 import { ListRest, rowsFilling } from '../../shell/listRest.ts';
-import type { LxApp, ScreenHooks } from '../../shell/lxApp.ts';
+import type { LxApp } from '../../shell/lxApp.ts';
+import type { ScreenHooks } from '../../shell/screenTraits.ts';
 import { defineScreen } from '../scaffold.ts';
 import {
   ACKNOWLEDGED_TOAST,
@@ -219,6 +220,7 @@ class TrainingDetailsScreen {
 
 export default defineScreen({
   pageName: 'zel_training_details',
+  leadsTo: ['zel_qr_code_scanner', 'zel_training_listing'],
   markup,
   sizedBody: true,
   start: ({ app, nv }) => {

@@ -160,6 +160,7 @@ class TrainingListingScreen {
 
 export default defineScreen({
   pageName: 'zel_training_listing',
+  leadsTo: ['zel_training_details', 'profile'],
   markup,
   chrome: { leftMenu: true },
   sizedBody: true,
