@@ -1,6 +1,7 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer, type ServerOptions } from '../src/app.ts';
 import { type Db, openDatabase } from '../src/db/database.ts';
+import { seedDemoData } from '../src/db/seed/index.ts';
 import type { Envelope } from '../src/envelope.ts';
 import { clientDigest } from '../src/passwords.ts';
 
@@ -21,7 +22,8 @@ export interface TestServer {
 export function testServer(options: Partial<ServerOptions> & { now?: Date } = {}): TestServer {
   let now = options.now ?? TEST_NOW;
   const clock = () => new Date(now);
-  const db = openDatabase(':memory:', { clock, scryptCost: TEST_SCRYPT_COST, demoPassword: DEMO_PASSWORD });
+  const db = openDatabase(':memory:');
+  seedDemoData(db, { now: clock(), scryptCost: TEST_SCRYPT_COST, demoPassword: DEMO_PASSWORD });
   const app = buildServer({ tenantSiteUrl: SITE, scryptCost: TEST_SCRYPT_COST, ...options, db, clock });
   return {
     app,

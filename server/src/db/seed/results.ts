@@ -1,5 +1,5 @@
 import { CONTRIBUTION, MODULE_STATUS, MODULE_TYPE } from '../../domain/modules.ts';
-import { finalizeAttempt } from '../../services/assessments.ts';
+import { saveAnswers } from '../../services/player.ts';
 import { parseLocal } from '../../time.ts';
 import type { Db } from '../database.ts';
 import { ROLE, SCORES, SESSION, TENANT } from './ids.ts';
@@ -355,22 +355,26 @@ export const results: SeedSubject = (db, { calendar, passwordHash }) => {
           user_id: user.id,
           attempt_number: number,
           started_at: parseLocal(a.when)!.getTime() - 600_000,
-          time_spent_seconds: 300,
         },
       ]);
       const asked = QUESTIONS.filter((q) => q.row.assessment_id === a.assessment);
-      insert(
+      saveAnswers(
         db,
-        'attempt_responses',
-        asked.map((q, j) => ({
-          attempt_id: id,
-          question_id: q.row.id,
-          user_response: a.answers[j] ?? '',
-          feedback_viewed: 1,
-          time_spent_seconds: 60,
-        })),
+        { id, assessmentId: a.assessment },
+        {
+          answers: asked.map((q, j) => ({
+            questionId: q.row.id,
+            response: a.answers[j] ?? '',
+            status: -1,
+            feedbackViewed: true,
+            seconds: 60,
+          })),
+          secondsSpent: 300,
+          submit: true,
+          bookmarks: [],
+          now: parseLocal(a.when)!,
+        },
       );
-      finalizeAttempt(db, id, a.when);
     });
     // Standing carried over from an older scale of levels: no level the app knows.
     insert(db, 'skill_proficiency', [
