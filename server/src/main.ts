@@ -25,6 +25,11 @@ const api = buildServer({
   logger,
 });
 const site = buildTenantSite({ db, logger });
+if (settings.testFixtures) {
+  // Loaded only here: a normal start neither routes nor loads the test fixtures.
+  const { fixtureRoutes } = await import('../test/fixtures/routes.ts');
+  fixtureRoutes(api, { db, clock, scryptCost: PRODUCTION_SCRYPT_COST, demoPassword: settings.demoPassword });
+}
 
 await api.listen({ port: settings.port, host: settings.host });
 await site.listen({ port: settings.tenantPort, host: settings.host });

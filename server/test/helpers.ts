@@ -3,7 +3,8 @@ import { buildServer, type ServerOptions } from '../src/app.ts';
 import { type Db, openDatabase } from '../src/db/database.ts';
 import { seedDemoData } from '../src/db/seed/index.ts';
 import type { Envelope } from '../src/envelope.ts';
-import { clientDigest } from '../src/passwords.ts';
+import { clientDigest, hashDigestSync } from '../src/passwords.ts';
+import { type FixtureAccount, makeAccount, type RoadName } from './fixtures/accounts.ts';
 
 export const DEMO_PASSWORD = 'Demo@123';
 /** A Wednesday morning, so "today", "this week" and "this month" all have demo data around them. */
@@ -17,6 +18,8 @@ export interface TestServer {
   db: Db;
   /** Moves the server's clock. */
   setNow(date: Date): void;
+  /** A fresh account of the road (fixtures/accounts.ts), dated by the server's clock. */
+  makeAccount(road: RoadName): FixtureAccount;
 }
 
 export function testServer(options: Partial<ServerOptions> & { now?: Date } = {}): TestServer {
@@ -25,12 +28,14 @@ export function testServer(options: Partial<ServerOptions> & { now?: Date } = {}
   const db = openDatabase(':memory:');
   seedDemoData(db, { now: clock(), scryptCost: TEST_SCRYPT_COST, demoPassword: DEMO_PASSWORD });
   const app = buildServer({ tenantSiteUrl: SITE, scryptCost: TEST_SCRYPT_COST, ...options, db, clock });
+  const passwordHash = hashDigestSync(clientDigest(DEMO_PASSWORD), TEST_SCRYPT_COST);
   return {
     app,
     db,
     setNow: (date) => {
       now = date;
     },
+    makeAccount: (road) => makeAccount(db, { now: clock(), passwordHash }, road),
   };
 }
 

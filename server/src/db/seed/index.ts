@@ -12,11 +12,9 @@ import { assessments } from './assessments.ts';
 import { anchorDay, demoCalendar, rebaseDemoCalendar } from './calendar.ts';
 import { courses } from './courses.ts';
 import { player } from './player.ts';
-import { profiles } from './profiles.ts';
 import { progress } from './progress.ts';
 import { results } from './results.ts';
 import type { SeedSubject } from './subject.ts';
-import { trainerDesk } from './trainerDesk.ts';
 import { trainings } from './trainings.ts';
 import { users } from './users.ts';
 
@@ -28,8 +26,6 @@ const SUBJECTS: readonly SeedSubject[] = [
   progress,
   trainings,
   results,
-  profiles,
-  trainerDesk,
   player,
 ];
 
