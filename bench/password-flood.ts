@@ -96,14 +96,14 @@ const FLOODS: Flood[] = [
   {
     // A right current password clears the account's failures: only a bound on its work holds it.
     name: 'the right current password, a new one refused',
-    account: 'enrol.android',
+    account: 'scores',
     send: (agent, api, headers) =>
       post(agent, `${api}changePassword`, changePassword(PASSWORD, 'abc'), headers),
   },
   {
     name: 'wrong passwords to login',
-    account: 'join.android',
-    send: (agent, api, _headers, i) => login(agent, api, 'join.android', `Guess-${i}`),
+    account: 'player',
+    send: (agent, api, _headers, i) => login(agent, api, 'player', `Guess-${i}`),
   },
 ];
 

@@ -10,6 +10,7 @@ import {
   get,
   type Headers,
   type Loose,
+  sessionSections,
   signIn,
   TEST_SCRYPT_COST,
   type TestServer,
@@ -87,14 +88,7 @@ describe('each road', () => {
   it('tourLearner: the player tour assigned, nothing of it started', async () => {
     const { headers } = await signedIn('tourLearner');
     expect(await assigned(headers)).toEqual([TOUR.session]);
-    const sections = envelope(
-      await get(server.app, headers, 'GetSessionSections', {
-        CourseId: TOUR.course,
-        CourseSessionId: TOUR.session,
-        Timezone: '',
-        CultureId: 1,
-      }),
-    ).data as Loose;
+    const sections = (await sessionSections(server.app, headers, TOUR.course, TOUR.session)).data as Loose;
     const { NotStarted } = MODULE_STATUS;
     expect(sections.Sections[0].SectionModules.map((m: Loose) => [m.Status, m.ModuleTrackingId])).toEqual([
       [NotStarted, 0],

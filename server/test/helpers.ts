@@ -97,6 +97,23 @@ export async function post(app: FastifyInstance, headers: Headers, operation: st
   return app.inject(options);
 }
 
+/** The sections screen's read of a session, decoded. */
+export async function sessionSections(
+  app: FastifyInstance,
+  headers: Headers,
+  courseId: number,
+  sessionId: number,
+) {
+  return envelope(
+    await get(app, headers, 'GetSessionSections', {
+      CourseId: courseId,
+      CourseSessionId: sessionId,
+      Timezone: '',
+      CultureId: 1,
+    }),
+  );
+}
+
 /** The envelope of an answer, with `data` decoded once more when it travels as JSON text. */
 export function envelope(res: { body: string }): Envelope {
   const env = JSON.parse(res.body) as Envelope;

@@ -1,6 +1,7 @@
 /**
  * Demo data: two tenants, learners, trainers and their courses, dated relative to the day the
- * database is created. Every id is fixed (the ones tests name are in ids.ts).
+ * database is created; only what shows the product (tests make their own accounts: see
+ * server/test/fixtures). The ids tests name are fixed, in ids.ts.
  *
  * One file per subject. To add demo data for a new screen, write `<subject>.ts` exporting a
  * `SeedSubject` (see subject.ts; take dates from `demo.calendar`, ids into ids.ts when a test

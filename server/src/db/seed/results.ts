@@ -2,9 +2,8 @@ import { CONTRIBUTION, MODULE_STATUS, MODULE_TYPE } from '../../domain/modules.t
 import { saveAnswers } from '../../services/player.ts';
 import { parseLocal } from '../../time.ts';
 import type { Db } from '../database.ts';
-import type { DemoCalendar } from './calendar.ts';
 import { ROLE, SCORES, SESSION, TENANT, USER } from './ids.ts';
-import type { SeedSubject } from './subject.ts';
+import type { DemoCalendar, SeedSubject } from './subject.ts';
 import { addUser } from './users.ts';
 
 /**

@@ -1,8 +1,7 @@
 import type { Db } from '../database.ts';
 import { statements } from '../statements.ts';
-import type { DemoCalendar } from './calendar.ts';
 import { TENANT, TRAINING, TRAINING_SESSION_BASE, USER } from './ids.ts';
-import type { SeedSubject } from './subject.ts';
+import type { DemoCalendar, SeedSubject } from './subject.ts';
 
 /** Attendance statuses; an employee not yet marked has none (0). */
 export const ATTENDANCE = { Unmarked: 0, NotAttended: 1, Attended: 2, Late: 3, Excused: 4 } as const;

@@ -64,12 +64,7 @@ export function addUser(db: Db, u: NewUser, passwordHash: string): number {
 }
 
 /** A learner of Acme with nothing but a name. */
-export const plainLearner = (seed: {
-  id?: number;
-  username: string;
-  first: string;
-  last: string;
-}): NewUser => ({
+const plainLearner = (seed: { id?: number; username: string; first: string; last: string }): NewUser => ({
   ...seed,
   tenant: TENANT.Acme,
   email: `${seed.first.toLowerCase()}.${seed.last.toLowerCase()}@acme.example`,
