@@ -10,6 +10,7 @@ import { Agent, request } from 'node:http';
 import { join } from 'node:path';
 import { buildServer } from '../server/src/app.ts';
 import { openDatabase } from '../server/src/db/database.ts';
+import { seedDemoData } from '../server/src/db/seed/index.ts';
 import { clientDigest, PRODUCTION_SCRYPT_COST } from '../server/src/passwords.ts';
 import { withServerChild } from './support/child.ts';
 import { line, median, ms, p90, ratio } from './support/stats.ts';
@@ -21,11 +22,8 @@ const WARM_UP_MS = 500;
 /** Child: the reference server on a fresh database, on a free port. */
 async function serve(dir: string): Promise<void> {
   const clock = () => new Date();
-  const db = openDatabase(join(dir, 'bench.db'), {
-    clock,
-    scryptCost: PRODUCTION_SCRYPT_COST,
-    demoPassword: PASSWORD,
-  });
+  const db = openDatabase(join(dir, 'bench.db'));
+  seedDemoData(db, { now: clock(), scryptCost: PRODUCTION_SCRYPT_COST, demoPassword: PASSWORD });
   const app = buildServer({ db, clock, tenantSiteUrl: 'http://localhost:1/', limits: { perAddress: 1e9 } });
   process.send!(await app.listen({ port: 0, host: '127.0.0.1' }));
   process.on('disconnect', () => {
@@ -98,14 +96,14 @@ const FLOODS: Flood[] = [
   {
     // A right current password clears the account's failures: only a bound on its work holds it.
     name: 'the right current password, a new one refused',
-    account: 'enrol.android',
+    account: 'scores',
     send: (agent, api, headers) =>
       post(agent, `${api}changePassword`, changePassword(PASSWORD, 'abc'), headers),
   },
   {
     name: 'wrong passwords to login',
-    account: 'join.android',
-    send: (agent, api, _headers, i) => login(agent, api, 'join.android', `Guess-${i}`),
+    account: 'player',
+    send: (agent, api, _headers, i) => login(agent, api, 'player', `Guess-${i}`),
   },
 ];
 

@@ -12,6 +12,7 @@ import Fastify from 'fastify';
 import { buildServer } from '../server/src/app.ts';
 import { openDatabase } from '../server/src/db/database.ts';
 import { COURSE, SESSION } from '../server/src/db/seed/ids.ts';
+import { seedDemoData } from '../server/src/db/seed/index.ts';
 import { clientDigest, PRODUCTION_SCRYPT_COST } from '../server/src/passwords.ts';
 import { withServerChild } from './support/child.ts';
 
@@ -27,11 +28,8 @@ interface Targets {
 /** Child: the reference server on a fresh database and the bare route, both on free ports. */
 async function serve(dir: string): Promise<void> {
   const clock = () => new Date();
-  const db = openDatabase(join(dir, 'bench.db'), {
-    clock,
-    scryptCost: PRODUCTION_SCRYPT_COST,
-    demoPassword: 'Demo@123',
-  });
+  const db = openDatabase(join(dir, 'bench.db'));
+  seedDemoData(db, { now: clock(), scryptCost: PRODUCTION_SCRYPT_COST, demoPassword: 'Demo@123' });
   const app = buildServer({ db, clock, tenantSiteUrl: 'http://localhost:1/' });
   const signIn = await app.inject({
     method: 'POST',

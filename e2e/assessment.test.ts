@@ -1,10 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible, expectScreen, storedRecord } from './support/app.ts';
+import { freshUser } from './support/fixtures.ts';
 import {
   answerUnitsAndSubmit,
   counter,
   launch,
-  learnerOf,
   MODULE,
   option,
   parseSave,
@@ -21,9 +21,9 @@ async function expectPrompt(page: Page, id: string, text: string | RegExp): Prom
 test.describe('assessment player', () => {
   test('a full attempt: notice, formulas, View Answer, an article, Finish, the result; then one question under review', async ({
     page,
-  }, info) => {
+  }) => {
     const bodies = saves(page);
-    await launch(page, learnerOf('play', info.project.name), MODULE.formulas);
+    await launch(page, await freshUser(page, 'tourLearner'), MODULE.formulas);
 
     await expect(page.locator('#notice')).toBeVisible();
     await expect(page.locator('#notice-text')).toContainText('Four questions');
@@ -149,10 +149,10 @@ test.describe('assessment player', () => {
 
   test('leave and resume: the bookmark, the answers, the drawer markers and the time carry over', async ({
     page,
-  }, info) => {
+  }) => {
     await page.clock.install();
     const bodies = saves(page);
-    await launch(page, learnerOf('resume', info.project.name), MODULE.resume);
+    await launch(page, await freshUser(page, 'tourLearner'), MODULE.resume);
     await page.locator('#notice-start-btn').click();
     await expect(counter(page)).toHaveText('1/3');
     await option(page, 0, 1).click();
@@ -209,10 +209,10 @@ test.describe('assessment player', () => {
 
   test('a timed attempt warns under the threshold and submits itself at zero, whatever is open', async ({
     page,
-  }, info) => {
+  }) => {
     await page.clock.install();
     const bodies = saves(page);
-    await launch(page, learnerOf('timed', info.project.name), MODULE.timed);
+    await launch(page, await freshUser(page, 'tourLearner'), MODULE.timed);
     const box = page.locator('#assessmentTimer');
     await expect(box).toBeVisible();
     await expect(page.locator('#timerText')).toHaveText(/^00:(30|29)$/);
@@ -242,7 +242,7 @@ test.describe('assessment player', () => {
 
   test('feedback off, no notice, the gate; a submission whose network drops is sent again by Retry', async ({
     page,
-  }, info) => {
+  }) => {
     const bodies = saves(page);
     const isSubmit = (body: string | undefined): boolean => parseSave(body ?? '').attempt.IsSubmit;
     let dropped = false;
@@ -252,7 +252,7 @@ test.describe('assessment player', () => {
       dropped = true;
       return route.abort('internetdisconnected');
     });
-    await launch(page, learnerOf('retry', info.project.name), MODULE.noFeedback);
+    await launch(page, await freshUser(page, 'tourLearner'), MODULE.noFeedback);
     await expect(page.locator('#notice')).toBeHidden();
     await expect(counter(page)).toHaveText('1/2');
     await expect(page.locator('#view-feedback-btn')).toBeHidden();

@@ -2,6 +2,7 @@ import { expect, type Page, type Request, test } from '@playwright/test';
 import { COURSE, SESSION } from '../server/src/db/seed/ids.ts';
 import { DEMO_PASSWORD } from './support/accounts.ts';
 import { expectAccessible, expectScreen, openApp, reopenAt, signIn, storedRecord } from './support/app.ts';
+import { freshUser } from './support/fixtures.ts';
 
 /** The main demo learner's assigned sessions and its open ones (in the server's order). */
 const ASSIGNED = [
@@ -563,10 +564,9 @@ test.describe('the filter drawer', () => {
 test.describe('enrolling from the catalogue', () => {
   test('Back leaves the prompt without a request; Enroll joins, toasts and reloads the Assigned list', async ({
     page,
-  }, testInfo) => {
-    // A learner of its own per project: joining changes the server's records.
-    const user = testInfo.project.name === 'android' ? 'enrol.android' : 'enrol.ios';
-    await openCatalogue(page, user);
+  }) => {
+    // A learner of its own: joining changes the server's records.
+    await openCatalogue(page, await freshUser(page, 'newLearner'));
     await page.locator('#availableCoursesTab').click();
     await expectScreen(page, 'courses');
     const target = card(page, 'AvailableCourses', 'Customer Care Essentials');

@@ -1,12 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 import { DEMO_PASSWORD } from './support/accounts.ts';
 import { expectScreen, openApp, reopenAt, signIn, storedRecord } from './support/app.ts';
+import { freshUser } from './support/fixtures.ts';
 import {
   type Attempt,
   answerUnitsAndSubmit,
   counter,
   launch,
-  learnerOf,
   MODULE,
   option,
   parseSave,
@@ -76,9 +76,9 @@ async function logOut(page: Page): Promise<void> {
 test.describe('nothing entered is lost', () => {
   test('a restart mid-attempt reopens it where it was; the server holds the answers up to the last screen', async ({
     page,
-  }, info) => {
+  }) => {
     const server = await line(page, 'SaveAssessmentInteraction');
-    await launch(page, learnerOf('keep1', info.project.name), MODULE.resume);
+    await launch(page, await freshUser(page, 'tourLearner'), MODULE.resume);
     await page.locator('#notice-start-btn').click();
     await option(page, 0, 1).click();
     await page.locator('#next-btn').click();
@@ -113,9 +113,9 @@ test.describe('nothing entered is lost', () => {
 
   test('offline at the final submission: Cancel keeps it, a restart keeps it, the network back sends it once', async ({
     page,
-  }, info) => {
+  }) => {
     const server = await line(page, 'SaveAssessmentInteraction');
-    await launch(page, learnerOf('keep2', info.project.name), MODULE.noFeedback);
+    await launch(page, await freshUser(page, 'tourLearner'), MODULE.noFeedback);
     server.way = 'offline';
     await answerUnitsAndSubmit(page);
     await expect(page.locator('#retryMsg')).toBeVisible();
@@ -147,9 +147,9 @@ test.describe('nothing entered is lost', () => {
 
   test('signed out at the final submission: the login screen says the answers wait; signing in sends them', async ({
     page,
-  }, info) => {
+  }) => {
     const server = await line(page, 'SaveAssessmentInteraction');
-    const learner = learnerOf('keep3', info.project.name);
+    const learner = await freshUser(page, 'tourLearner');
     await launch(page, learner, MODULE.noFeedback);
     const before = await storedRecord(page, 'loginSet');
     server.way = 'signedOut';
@@ -170,9 +170,10 @@ test.describe('nothing entered is lost', () => {
 
   test('another user signing in on the phone neither sends nor sees what waits; its own user sends it', async ({
     page,
-  }, info) => {
+  }) => {
     const server = await line(page, 'SaveAssessmentInteraction');
-    const owner = learnerOf('keep4', info.project.name);
+    const owner = await freshUser(page, 'tourLearner');
+    const other = await freshUser(page, 'tourLearner');
     await launch(page, owner, MODULE.noFeedback);
     server.way = 'offline';
     await answerUnitsAndSubmit(page);
@@ -182,7 +183,7 @@ test.describe('nothing entered is lost', () => {
     await expect(page.locator('#msg-box')).toHaveText(SIGNED_OUT);
 
     server.way = 'server';
-    await signIn(page, learnerOf('keep5', info.project.name), DEMO_PASSWORD);
+    await signIn(page, other, DEMO_PASSWORD);
     await expectScreen(page, 'courses');
     await expect(waiting(page)).toBeHidden();
     await networkBack(page);
@@ -204,9 +205,9 @@ test.describe('nothing entered is lost', () => {
 
   test('a save-and-leave answered by a Wi-Fi sign-in page goes back, keeps the answers and sends them later', async ({
     page,
-  }, info) => {
+  }) => {
     const server = await line(page, 'SaveAssessmentInteraction');
-    await launch(page, learnerOf('keep6', info.project.name), MODULE.resume);
+    await launch(page, await freshUser(page, 'tourLearner'), MODULE.resume);
     await page.locator('#notice-start-btn').click();
     server.way = 'wifiPage';
     await option(page, 0, 3).click();
@@ -239,11 +240,11 @@ test.describe('nothing entered is lost', () => {
 
   test('a timed attempt that runs out offline is scored by what was saved, and the result says so', async ({
     page,
-  }, info) => {
+  }) => {
     test.setTimeout(90_000);
     await page.clock.install();
     const server = await line(page, 'SaveAssessmentInteraction');
-    await launch(page, learnerOf('keep7', info.project.name), MODULE.timed);
+    await launch(page, await freshUser(page, 'tourLearner'), MODULE.timed);
     const launchedAt = Date.now();
     await option(page, 0, 1).click();
     await page.locator('#next-btn').click();
@@ -267,10 +268,10 @@ test.describe('nothing entered is lost', () => {
 
   test('an attendance change made offline is kept, marked as waiting, and sent when the network returns', async ({
     page,
-  }, info) => {
+  }) => {
     const server = await line(page, 'UpdateAttendance');
     await openApp(page);
-    await signIn(page, `keep.trainer.${info.project.name}`, DEMO_PASSWORD);
+    await signIn(page, await freshUser(page, 'spillTrainer'), DEMO_PASSWORD);
     await expectScreen(page, 'zel_training_listing');
     await page.locator('.trn-card', { hasText: 'Spill response' }).locator('.trn-launch').click();
     await expectScreen(page, 'zel_training_details');

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { TENANT } from '../server/src/db/seed/ids.ts';
 import { DEMO_PASSWORD } from './support/accounts.ts';
 import { expectAccessible, expectScreen, openApp, reopenAt, signIn, storedRecord } from './support/app.ts';
+import { freshUser } from './support/fixtures.ts';
 
 test.describe('login screen', () => {
   test('a first start shows an empty form, no spinner, and passes an accessibility check', async ({
@@ -107,9 +108,9 @@ test.describe('login screen', () => {
 
   test('role routing: a trainer goes to the trainings, an unsupported role is switched, none supported stays', async ({
     page,
-  }, testInfo) => {
-    // the switch changes the account on the server: each project signs in with its own
-    const unsupported = testInfo.project.name === 'ios' ? 'editor' : 'author';
+  }) => {
+    // the switch changes the account on the server: an author of its own
+    const unsupported = await freshUser(page, 'authorLearner');
     await openApp(page);
     await signIn(page, 'trainer', DEMO_PASSWORD);
     await expectScreen(page, 'zel_training_listing');

@@ -83,6 +83,8 @@ export default defineConfig({
       // browsers signing in as one demo user wait their turn for its password checks; none is turned away
       LIMIT_CHECKS_WAITING: '1000',
       LIMIT_CASES_PER_ADDRESS: '100000',
+      // every test makes accounts of its own through the fixture route (server/test/fixtures)
+      TEST_FIXTURES: '1',
       VITE_API_URL: `http://localhost:${E2E_PORT}/api/`,
       VITE_TICKET_URL: `http://localhost:${E2E_PORT}/`,
     },

@@ -1,10 +1,8 @@
 import { deflateSync } from 'node:zlib';
-import { expect, type Page, type TestInfo, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { DEMO_PASSWORD } from './support/accounts.ts';
 import { expectAccessible, expectScreen, openApp, reopenAt, signIn, storedRecord } from './support/app.ts';
-
-/** Each browser project edits a profile of its own, so parallel runs never share one. */
-const ownUser = (kind: 'profile' | 'edit', info: TestInfo): string => `${kind}.${info.project.name}`;
+import { freshUser } from './support/fixtures.ts';
 
 const toast = (page: Page) => page.locator('#toast p');
 const messageBox = (page: Page) => page.locator('#msg-box');
@@ -108,8 +106,8 @@ test('the demo learner sees every field of the profile, and the name reaches the
 
 test('an edit is checked in order, saved, and shown on the profile after its notice, once', async ({
   page,
-}, info) => {
-  await openProfile(page, ownUser('edit', info));
+}) => {
+  await openProfile(page, await freshUser(page, 'profileLearner'));
   await page.getByRole('button', { name: 'Edit Profile', exact: true }).click();
   await expectScreen(page, 'editProfile');
   await expect(page.getByLabel('First Name')).toHaveValue(/^Ed/);
@@ -193,10 +191,8 @@ test('an edit is checked in order, saved, and shown on the profile after its not
   await expect(page.locator('#toast')).toBeHidden();
 });
 
-test('an e-mail address the server refuses (-5) marks the e-mail and keeps the form', async ({
-  page,
-}, info) => {
-  await openProfile(page, ownUser('edit', info));
+test('an e-mail address the server refuses (-5) marks the e-mail and keeps the form', async ({ page }) => {
+  await openProfile(page, await freshUser(page, 'profileLearner'));
   await page.getByRole('button', { name: 'Edit Profile', exact: true }).click();
   await expectScreen(page, 'editProfile');
   await page.getByLabel('Email').fill('lena.learner@acme.example');
@@ -210,10 +206,8 @@ test('an e-mail address the server refuses (-5) marks the e-mail and keeps the f
   await expectScreen(page, 'editProfile');
 });
 
-test('a new password is checked, sent, and remembered for the next automatic sign-in', async ({
-  page,
-}, info) => {
-  const user = ownUser('profile', info);
+test('a new password is checked, sent, and remembered for the next automatic sign-in', async ({ page }) => {
+  const user = await freshUser(page, 'profileLearner');
   const fresh = 'Fresh#2468';
   await openProfile(page, user);
   await page.getByRole('button', { name: 'Change Password' }).click();
@@ -282,8 +276,8 @@ test('a new password is checked, sent, and remembered for the next automatic sig
 
 test('a picture chosen from the gallery replaces the old one at once; a refused one keeps it', async ({
   page,
-}, info) => {
-  await openProfile(page, ownUser('edit', info));
+}) => {
+  await openProfile(page, await freshUser(page, 'profileLearner'));
   const picture = page.locator('#profileImage');
   await choosePicture(page, [200, 40, 40]);
   await expect(picture).toHaveAttribute('src', /\/profiles\/.+\.jpg$/);

@@ -1,9 +1,10 @@
-import { expect, type Page, type Request, type TestInfo, test } from '@playwright/test';
+import { expect, type Page, type Request, test } from '@playwright/test';
 import { SCORES } from '../server/src/db/seed/ids.ts';
 import { DEMO_PASSWORD } from './support/accounts.ts';
 import { expectAccessible, expectScreen, openApp, reopenAt, signIn, storedRecord } from './support/app.ts';
+import { freshUser } from './support/fixtures.ts';
 
-/** The sessions of the score learners' demo data (one learner per browser project). */
+/** The sessions of the score learner's demo data; every test takes a learner of its own with the same. */
 const sessionOf = (name: keyof typeof SCORES.session, cTitle: string) => ({
   CourseId: SCORES.course[name],
   CourseSessionId: SCORES.session[name],
@@ -14,13 +15,11 @@ const COMMUNICATION = sessionOf('Communication', 'Team Communication');
 const LEGACY = sessionOf('Legacy', 'Legacy Compliance');
 type Session = typeof STATISTICS;
 
-/** One learner per browser project and road: submitting changes what the performance screens show. */
-const learnerOf = (info: TestInfo, road: 'scores' | 'submit' = 'scores'): string =>
-  `${road}.${info.project.name}`;
 const isApi = (request: Request, name: string): boolean =>
   new URL(request.url()).pathname.endsWith(`/api/${name}`);
 
-async function openSession(page: Page, info: TestInfo, session: Session, road?: 'submit'): Promise<void> {
+async function openSession(page: Page, session: Session): Promise<void> {
+  const learner = await freshUser(page, 'scoresLearner');
   await openApp(page);
   await page.evaluate(
     ([key, value]) => window.localStorage.setItem(key, value),
@@ -29,14 +28,14 @@ async function openSession(page: Page, info: TestInfo, session: Session, road?: 
       JSON.stringify({ Mode: '1', ...session, scrollY: -1, openedElem: -1 }),
     ],
   );
-  await signIn(page, learnerOf(info, road), DEMO_PASSWORD);
+  await signIn(page, learner, DEMO_PASSWORD);
   await expectScreen(page, 'sections');
   await expect(page.locator('#section-body')).toBeVisible();
 }
 
 /** The Performance tab of the sections screen: the session's performance. */
-async function openSessionPerformance(page: Page, info: TestInfo, session: Session): Promise<void> {
-  await openSession(page, info, session);
+async function openSessionPerformance(page: Page, session: Session): Promise<void> {
+  await openSession(page, session);
   await page.locator('#performance-btn').click();
   await expectScreen(page, 'performance');
   await expect(page.locator('#section-body')).toBeVisible();
@@ -95,8 +94,8 @@ const card = (page: Page, title: string) => page.locator('.perf-card', { hasText
 test.describe('result of a submission', () => {
   test('shows the outcome; a chip opens its question for review and the result comes back the same', async ({
     page,
-  }, info) => {
-    await openSession(page, info, STATISTICS, 'submit');
+  }) => {
+    await openSession(page, STATISTICS);
     // The learner taps the assessment; the app launches it and opens the player.
     await page.locator('.sec-panel', { hasText: 'Probability' }).locator('.sec-toggle').click();
     await page.locator('.sec-row', { hasText: 'Probability basics' }).click();
@@ -160,9 +159,9 @@ test.describe('result of a submission', () => {
 test.describe('performance and reports', () => {
   test('a session: figures, chart, cards and skills; a report from a card comes back to the same place', async ({
     page,
-  }, info) => {
+  }) => {
     await page.setViewportSize({ width: 360, height: 640 });
-    await openSessionPerformance(page, info, STATISTICS);
+    await openSessionPerformance(page, STATISTICS);
     await expect(page.locator('#performance-btn')).toHaveClass(/is-active/);
     await expect(page.locator('#totalAssessments')).toHaveText('3');
     await expect(page.locator('#assessmentAttempts')).toHaveText('4');
@@ -238,10 +237,8 @@ test.describe('performance and reports', () => {
     await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(scrolled);
   });
 
-  test('a section report, with its back arrow and a title that does not drop down', async ({
-    page,
-  }, info) => {
-    await openSession(page, info, STATISTICS);
+  test('a section report, with its back arrow and a title that does not drop down', async ({ page }) => {
+    await openSession(page, STATISTICS);
     await page.locator('.sec-panel', { hasText: 'Describing data' }).locator('.sec-report').click();
     await expectScreen(page, 'performance');
     await expect(page.locator('#sessionTitle')).toHaveText('Describing data');
@@ -273,8 +270,8 @@ test.describe('performance and reports', () => {
 
   test('the drop-down switches session in place: no skills hides the chart, the empty ring reads all zero', async ({
     page,
-  }, info) => {
-    await openSessionPerformance(page, info, COMMUNICATION);
+  }) => {
+    await openSessionPerformance(page, COMMUNICATION);
     await expect(page.locator('#performance-title')).toHaveText(COMMUNICATION.cTitle);
     await expect(page.locator('#skillsContDiv')).toBeHidden();
     await expect(page.locator('#evt_chartBox')).toBeHidden();

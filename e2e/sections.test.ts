@@ -2,6 +2,7 @@ import { expect, type Page, type Request, test } from '@playwright/test';
 import { ASSESSMENT, COURSE, MODULE, SECTION, SESSION } from '../server/src/db/seed/ids.ts';
 import { DEMO_PASSWORD } from './support/accounts.ts';
 import { expectAccessible, expectScreen, openApp, signIn, storedRecord } from './support/app.ts';
+import { freshUser } from './support/fixtures.ts';
 import { E2E_TENANT_PORT } from './support/ports.ts';
 
 /** Sessions of the demo data; the learner is enrolled in these. */
@@ -611,10 +612,9 @@ test.describe('preview of an open session', () => {
     await expect(page.locator('#app')).toHaveAttribute('data-page', 'courses');
   });
 
-  test('Enroll joins the session and opens the Assigned tab of the catalogue', async ({ page }, testInfo) => {
-    // A learner of its own per project: joining changes the server's records.
-    const user = testInfo.project.name === 'android' ? 'join.android' : 'join.ios';
-    await openPreview(page, user, PRESENTING);
+  test('Enroll joins the session and opens the Assigned tab of the catalogue', async ({ page }) => {
+    // A learner of its own: joining changes the server's records.
+    await openPreview(page, await freshUser(page, 'newLearner'), PRESENTING);
     await row(page, 'Talk planner').click();
     const joined = page.waitForRequest((r) => isApi(r, 'JoinSession'));
     await page.locator('#enroll-course-modal-btn').click();

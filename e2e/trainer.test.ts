@@ -4,10 +4,8 @@ import { join } from 'node:path';
 import { expect, type Page, type PlaywrightWorkerArgs, type TestInfo, test } from '@playwright/test';
 import { DEMO_PASSWORD } from './support/accounts.ts';
 import { expectAccessible, expectScreen, openApp, reopenAt, signIn, storedRecord } from './support/app.ts';
+import { freshAccount, freshUser } from './support/fixtures.ts';
 import { writeQrVideo } from './support/qrVideo.ts';
-
-/** Each phone profile signs in as its own trainer, so runs never change each other's attendance. */
-const trainerOf = (project: string): string => `trainer.${project}`;
 
 const cards = (page: Page) => page.locator('#training_list .trn-card');
 const cardTitles = (page: Page) => page.locator('#training_list .trn-card-title');
@@ -24,9 +22,10 @@ async function openTraining(page: Page, title: string): Promise<void> {
 test.describe('trainer attendance', () => {
   test('a trainer filters and searches the trainings, opens one and sets a status that stays', async ({
     page,
-  }, testInfo) => {
+  }) => {
+    const trainer = await freshUser(page, 'trainerWeek');
     await openApp(page);
-    await signIn(page, trainerOf(testInfo.project.name), DEMO_PASSWORD);
+    await signIn(page, trainer, DEMO_PASSWORD);
     await expectScreen(page, 'zel_training_listing');
 
     // today's two trainings only, with their dates in the card's form
@@ -109,26 +108,33 @@ test.describe('trainer attendance', () => {
   });
 
   test('a super trainer sees the trainings of every trainer of the tenant', async ({ page }) => {
+    const week = await freshAccount(page, 'trainerWeek');
     await openApp(page);
     await signIn(page, 'super', DEMO_PASSWORD);
     await expectScreen(page, 'zel_training_listing');
     await page.locator('#today_filter').uncheck();
-    for (const title of [
-      'Leadership coaching',
-      'First aid refresher',
-      'Hazard awareness',
-      'Open day (no sign-ups yet)',
-    ])
+    for (const title of ['Leadership coaching', 'First aid refresher'])
       await expect(cardTitles(page).filter({ hasText: title }).first()).toBeVisible();
-    // both phone profiles' trainers run a "Hazard awareness" of their own
-    await expect(cardTitles(page).filter({ hasText: 'Hazard awareness' })).toHaveCount(2);
+    // another trainer's week, each training found by its session code
+    const titles = [
+      'Induction day',
+      'Hazard awareness',
+      'Manual handling',
+      'Fire drill',
+      'Open day (no sign-ups yet)',
+    ];
+    for (const [i, code] of week.sessionCodes.entries()) {
+      await page.locator('#search_input').fill(code);
+      await expect(cardTitles(page)).toHaveText([titles[i]!]);
+    }
   });
 
   test('a training without employees says so; a refused status change is put back and told', async ({
     page,
-  }, testInfo) => {
+  }) => {
+    const trainer = await freshUser(page, 'trainerWeek');
     await openApp(page);
-    await signIn(page, trainerOf(testInfo.project.name), DEMO_PASSWORD);
+    await signIn(page, trainer, DEMO_PASSWORD);
     await expectScreen(page, 'zel_training_listing');
     await page.locator('#today_filter').uncheck();
     await openTrainingWithoutFooter(page, 'Open day (no sign-ups yet)');
@@ -227,9 +233,10 @@ const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
 
-async function toScanner(page: Page, project: string): Promise<void> {
+async function toScanner(page: Page): Promise<void> {
+  const trainer = await freshUser(page, 'trainerWeek');
   await openApp(page);
-  await signIn(page, trainerOf(project), DEMO_PASSWORD);
+  await signIn(page, trainer, DEMO_PASSWORD);
   await expectScreen(page, 'zel_training_listing');
   await openTraining(page, 'Hazard awareness');
   await page.locator('#qr-scan-btn').click();
@@ -248,7 +255,7 @@ test.describe('scanning through the camera', () => {
       if (message.text().startsWith('QR scanner')) scannerLog.push(message.text());
     });
     try {
-      await toScanner(page, testInfo.project.name);
+      await toScanner(page);
       await expect(page.locator('#qr-preview video')).toHaveCount(1);
       expect(await liveCameras(page)).toBe(1);
 
@@ -284,7 +291,7 @@ test.describe('scanning through the camera', () => {
   test('an unknown user name gives the red toast naming the code', async ({ playwright }, testInfo) => {
     const { page, close } = await pageWithCamera(playwright, testInfo, 'emp.nobody');
     try {
-      await toScanner(page, testInfo.project.name);
+      await toScanner(page);
       await page.locator('#qr-scan-btn').click();
       const toast = page.locator('#toast p');
       await expect(toast).toHaveText('emp.nobody not found.');

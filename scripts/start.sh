@@ -11,5 +11,5 @@ export VITE_TICKET_URL="${VITE_TICKET_URL:-$origin/}"
 export OPEN_SUPPORT_CASES="${OPEN_SUPPORT_CASES:-1}"
 echo "Building the app against $VITE_API_URL ..."
 npx vite build --config app/vite.config.ts --logLevel warn
-bash scripts/demo-accounts.sh
+npx tsx scripts/demo-accounts.ts
 exec npx tsx server/src/main.ts

@@ -1,9 +1,14 @@
 import { expect, type Page, type Request } from '@playwright/test';
+import { TOUR as TOUR_IDS } from '../../server/src/db/seed/ids.ts';
 import { DEMO_PASSWORD } from './accounts.ts';
 import { expectScreen, openApp, signIn } from './app.ts';
 
-/** The player's demo course; every test takes learners of its own, one per phone profile. */
-export const TOUR = { CourseId: 40, CourseSessionId: 4001, cTitle: 'Assessment Player Tour' };
+/** The player's demo course; every test takes a learner of its own (the tourLearner fixture). */
+export const TOUR = {
+  CourseId: TOUR_IDS.course,
+  CourseSessionId: TOUR_IDS.session,
+  cTitle: 'Assessment Player Tour',
+};
 export const MODULE = {
   formulas: 'Formulas and a passage',
   resume: 'Angles (resume where you left)',
@@ -43,8 +48,6 @@ export function saves(page: Page): string[] {
   });
   return bodies;
 }
-
-export const learnerOf = (prefix: string, project: string): string => `${prefix}.${project}`;
 
 /** Signs in with the tour stored as the last session, then launches the module `title`. */
 export async function launch(page: Page, user: string, title: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Db } from './db/database.ts';
+import { statements } from './db/statements.ts';
 
 /** Who a signed-in request speaks for, once its three headers name a live token. */
 export interface Auth {
@@ -9,6 +10,15 @@ export interface Auth {
   /** The token as the phone sent it; echoed back when the user record is sent again. */
   token: string;
 }
+
+const sql = statements({
+  issue: 'INSERT INTO tokens (user_id, tenant_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+  liveTokens: `SELECT t.id, t.token_hash FROM tokens t JOIN users u ON u.id = t.user_id AND u.tenant_id = t.tenant_id
+               WHERE t.user_id = ? AND t.tenant_id = ? AND t.revoked = 0 AND t.expires_at > ?`,
+  revoke: 'UPDATE tokens SET revoked = 1 WHERE id = ?',
+  revokeOthers: 'UPDATE tokens SET revoked = 1 WHERE user_id = ? AND id <> ?',
+  prune: 'DELETE FROM tokens WHERE revoked = 1 OR expires_at <= ?',
+});
 
 const hashToken = (token: string): Buffer => createHash('sha256').update(token, 'utf8').digest();
 
@@ -20,9 +30,7 @@ export function issueToken(
   ttlSeconds: number,
 ): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare(
-    'INSERT INTO tokens (user_id, tenant_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(userId, tenantId, hashToken(token), nowMs, nowMs + ttlSeconds * 1000);
+  sql(db).issue.run(userId, tenantId, hashToken(token), nowMs, nowMs + ttlSeconds * 1000);
   return token;
 }
 
@@ -43,12 +51,7 @@ export function authenticate(db: Db, headers: Record<string, HeaderValue>, nowMs
   if (!TOKEN.test(token) || !DIGITS.test(tenant) || !DIGITS.test(user)) return null;
   const userId = Number(user);
   const tenantId = Number(tenant);
-  const rows = db
-    .prepare(
-      `SELECT t.id, t.token_hash FROM tokens t JOIN users u ON u.id = t.user_id AND u.tenant_id = t.tenant_id
-       WHERE t.user_id = ? AND t.tenant_id = ? AND t.revoked = 0 AND t.expires_at > ?`,
-    )
-    .all(userId, tenantId, nowMs) as { id: number; token_hash: Buffer }[];
+  const rows = sql(db).liveTokens.all(userId, tenantId, nowMs) as { id: number; token_hash: Buffer }[];
   const given = hashToken(token);
   let match: number | null = null;
   for (const row of rows) {
@@ -58,15 +61,15 @@ export function authenticate(db: Db, headers: Record<string, HeaderValue>, nowMs
 }
 
 export function revokeToken(db: Db, tokenId: number): void {
-  db.prepare('UPDATE tokens SET revoked = 1 WHERE id = ?').run(tokenId);
+  sql(db).revoke.run(tokenId);
 }
 
 /** After a password change every other sign-in of the user ends. */
 export function revokeOtherTokens(db: Db, userId: number, keepTokenId: number): void {
-  db.prepare('UPDATE tokens SET revoked = 1 WHERE user_id = ? AND id <> ?').run(userId, keepTokenId);
+  sql(db).revokeOthers.run(userId, keepTokenId);
 }
 
 /** Expired and revoked tokens are of no further use. */
 export function pruneTokens(db: Db, nowMs: number): void {
-  db.prepare('DELETE FROM tokens WHERE revoked = 1 OR expires_at <= ?').run(nowMs);
+  sql(db).prune.run(nowMs);
 }

@@ -28,6 +28,8 @@ export interface Settings {
   openSupportCases: boolean;
   /** The password of every demo account, used when a fresh database is seeded. */
   demoPassword: string;
+  /** Test only: the route that makes fresh accounts for the browser tests (server/test/fixtures). */
+  testFixtures: boolean;
 }
 
 function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
@@ -79,5 +81,6 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
       caseChars: integer(env, 'LIMIT_CASE_CHARS', DEFAULT_LIMITS.caseChars, 1000, 1024 * 1024),
     },
     demoPassword: text(env, 'DEMO_PASSWORD', 'Demo@123'),
+    testFixtures: flag(env, 'TEST_FIXTURES', false),
   };
 }

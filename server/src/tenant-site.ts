@@ -40,10 +40,12 @@ const params = (file: string) => ({
 export function buildTenantSite(options: TenantSiteOptions): FastifyInstance {
   const { db } = options;
   const app = Fastify({ logger: options.logger ?? false });
-  const tenantOf = (slug: string) =>
-    db.prepare('SELECT id, name FROM tenants WHERE slug = ?').get(slug) as
-      | { id: number; name: string }
-      | undefined;
+  const tenantBySlug = db.prepare('SELECT id, name FROM tenants WHERE slug = ?');
+  const allTenants = db.prepare('SELECT slug, name FROM tenants ORDER BY id');
+  const profilePicture = db.prepare(
+    'SELECT p.bytes FROM profile_pictures p JOIN tenants t ON t.id = p.tenant_id WHERE p.file_name = ? AND t.slug = ?',
+  );
+  const tenantOf = (slug: string) => tenantBySlug.get(slug) as { id: number; name: string } | undefined;
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
@@ -57,7 +59,7 @@ export function buildTenantSite(options: TenantSiteOptions): FastifyInstance {
   app.setNotFoundHandler((_request, reply) => reply.code(404).type('text/plain').send('Not found.\n'));
 
   app.get('/', async (_request, reply) => {
-    const tenants = db.prepare('SELECT slug, name FROM tenants ORDER BY id').all() as {
+    const tenants = allTenants.all() as {
       slug: string;
       name: string;
     }[];
@@ -103,11 +105,7 @@ export function buildTenantSite(options: TenantSiteOptions): FastifyInstance {
     { schema: { params: params('^[0-9]{1,15}-[0-9a-f]{16}\\.jpg$') } },
     async (request, reply) => {
       const { slug, file } = request.params as { slug: string; file: string };
-      const row = db
-        .prepare(
-          'SELECT p.bytes FROM profile_pictures p JOIN tenants t ON t.id = p.tenant_id WHERE p.file_name = ? AND t.slug = ?',
-        )
-        .get(file, slug) as { bytes: Buffer } | undefined;
+      const row = profilePicture.get(file, slug) as { bytes: Buffer } | undefined;
       if (!row) return reply.callNotFound();
       return reply.type('image/jpeg').send(row.bytes);
     },

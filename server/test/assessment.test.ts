@@ -6,6 +6,7 @@ import {
   type Headers,
   type Loose,
   post,
+  sessionSections,
   signIn,
   TEST_NOW,
   type TestServer,
@@ -143,14 +144,8 @@ describe('SaveAssessmentInteraction', () => {
     async (_case, contribution, status) => {
       server.db.prepare('UPDATE modules SET contribution = ? WHERE id = 1003').run(contribution);
       decode(await save(interaction(await launchWarmUp(), [[101, '1', 1]], true)));
-      const sections = envelope(
-        await get(server.app, learner, 'GetSessionSections', {
-          CourseId: COURSE.Algebra,
-          CourseSessionId: SESSION.AlgebraSpring,
-          Timezone: '',
-          CultureId: 1,
-        }),
-      ).data as Loose;
+      const sections = (await sessionSections(server.app, learner, COURSE.Algebra, SESSION.AlgebraSpring))
+        .data as Loose;
       const warmUp = sections.Sections[0].SectionModules.find((m: Loose) => m.Id === 1003);
       expect(warmUp).toMatchObject({ CourseContributionId: contribution, Status: status });
     },

@@ -1,8 +1,10 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer, type ServerOptions } from '../src/app.ts';
 import { type Db, openDatabase } from '../src/db/database.ts';
+import { seedDemoData } from '../src/db/seed/index.ts';
 import type { Envelope } from '../src/envelope.ts';
-import { clientDigest } from '../src/passwords.ts';
+import { clientDigest, hashDigestSync } from '../src/passwords.ts';
+import { type FixtureAccount, makeAccount, type RoadName } from './fixtures/accounts.ts';
 
 export const DEMO_PASSWORD = 'Demo@123';
 /** A Wednesday morning, so "today", "this week" and "this month" all have demo data around them. */
@@ -16,19 +18,24 @@ export interface TestServer {
   db: Db;
   /** Moves the server's clock. */
   setNow(date: Date): void;
+  /** A fresh account of the road (fixtures/accounts.ts), dated by the server's clock. */
+  makeAccount(road: RoadName): FixtureAccount;
 }
 
 export function testServer(options: Partial<ServerOptions> & { now?: Date } = {}): TestServer {
   let now = options.now ?? TEST_NOW;
   const clock = () => new Date(now);
-  const db = openDatabase(':memory:', { clock, scryptCost: TEST_SCRYPT_COST, demoPassword: DEMO_PASSWORD });
+  const db = openDatabase(':memory:');
+  seedDemoData(db, { now: clock(), scryptCost: TEST_SCRYPT_COST, demoPassword: DEMO_PASSWORD });
   const app = buildServer({ tenantSiteUrl: SITE, scryptCost: TEST_SCRYPT_COST, ...options, db, clock });
+  const passwordHash = hashDigestSync(clientDigest(DEMO_PASSWORD), TEST_SCRYPT_COST);
   return {
     app,
     db,
     setNow: (date) => {
       now = date;
     },
+    makeAccount: (road) => makeAccount(db, { now: clock(), passwordHash }, road),
   };
 }
 
@@ -88,6 +95,23 @@ export async function post(app: FastifyInstance, headers: Headers, operation: st
     payload: JSON.stringify(body),
   };
   return app.inject(options);
+}
+
+/** The sections screen's read of a session, decoded. */
+export async function sessionSections(
+  app: FastifyInstance,
+  headers: Headers,
+  courseId: number,
+  sessionId: number,
+) {
+  return envelope(
+    await get(app, headers, 'GetSessionSections', {
+      CourseId: courseId,
+      CourseSessionId: sessionId,
+      Timezone: '',
+      CultureId: 1,
+    }),
+  );
 }
 
 /** The envelope of an answer, with `data` decoded once more when it travels as JSON text. */

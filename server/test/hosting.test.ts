@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.ts';
 import { openDatabase } from '../src/db/database.ts';
+import { seedDemoData } from '../src/db/seed/index.ts';
 import { buildTenantSite } from '../src/tenant-site.ts';
 import {
   DEMO_PASSWORD,
@@ -193,12 +194,14 @@ describe('database file', () => {
   it('is created and seeded once, and keeps the demo calendar relative to today', async () => {
     const file = join(tempDir(), 'sub', 'nerova.db');
     const options = { scryptCost: TEST_SCRYPT_COST, demoPassword: DEMO_PASSWORD };
-    const first = openDatabase(file, { ...options, clock: () => TEST_NOW });
+    const first = openDatabase(file);
+    seedDemoData(first, { ...options, now: TEST_NOW });
     first.prepare("UPDATE users SET first_name = 'Kept' WHERE id = 101").run();
     first.close();
 
     const later = new Date(2025, 2, 15, 8, 0, 0);
-    const db = openDatabase(file, { ...options, clock: () => later });
+    const db = openDatabase(file);
+    seedDemoData(db, { ...options, now: later });
     cleanup.push(() => db.close());
     expect(db.prepare('SELECT first_name FROM users WHERE id = 101').get()).toEqual({ first_name: 'Kept' });
     expect(db.prepare('SELECT start_date FROM trainings WHERE id = 501').get()).toEqual({

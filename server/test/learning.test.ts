@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { COURSE, MODULE, SESSION } from '../src/db/seed/ids.ts';
-import { envelope, get, type Headers, type Loose, signIn, type TestServer, testServer } from './helpers.ts';
+import {
+  envelope,
+  get,
+  type Headers,
+  type Loose,
+  sessionSections,
+  signIn,
+  type TestServer,
+  testServer,
+} from './helpers.ts';
 
 let server: TestServer;
 let learner: Headers;
@@ -24,15 +33,8 @@ const assigned = async (query: Record<string, string>) => {
 };
 const sessionIds = (env: { data: unknown }) => (env.data as Loose[]).map((s) => s.CourseSessionId);
 
-const sections = async (headers: Headers, courseId: number, sessionId: number) =>
-  envelope(
-    await get(server.app, headers, 'GetSessionSections', {
-      CourseId: courseId,
-      CourseSessionId: sessionId,
-      Timezone: '',
-      CultureId: 1,
-    }),
-  );
+const sections = (headers: Headers, courseId: number, sessionId: number) =>
+  sessionSections(server.app, headers, courseId, sessionId);
 
 const launch = (
   moduleId: number,

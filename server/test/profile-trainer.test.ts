@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DESK_TRAINING, TRAINING, TRAINING_SESSION_BASE } from '../src/db/seed/ids.ts';
+import { TRAINING, TRAINING_SESSION_BASE } from '../src/db/seed/ids.ts';
 import { clientDigest } from '../src/passwords.ts';
 import {
   envelope,
@@ -146,46 +146,41 @@ describe('changePassword', () => {
 });
 
 describe('trainer', () => {
-  const trainingIds = async (who: string) => {
+  const sessionCodes = async (who: string) => {
     const { headers } = await signIn(server.app, who);
     const env = envelope(await get(server.app, headers, 'GetTrainingListing'));
-    return env.errorCode > 0 ? (env.data as Loose[]).map((t) => t.TrainingId) : env.errorCode;
+    return env.errorCode > 0 ? (env.data as Loose[]).map((t) => t.SessionCode) : env.errorCode;
   };
 
+  // Another trainer's week beside the demo trainings, each a code: in the listing's order, by start.
   it.each([
     [
       'a trainer sees the trainings they run',
       'trainer',
-      [TRAINING.Ergonomics, TRAINING.FirstAid, TRAINING.Forklift, TRAINING.FireWarden, TRAINING.Orientation],
+      () => ['ER-405', 'FA-101', 'FL-220', 'FW-310', 'OR-500'],
     ],
     [
       'a super trainer sees every training of the tenant',
       'super',
-      [
-        DESK_TRAINING.android[0],
-        DESK_TRAINING.ios[0],
-        TRAINING.Ergonomics,
-        TRAINING.FirstAid,
-        DESK_TRAINING.android[1],
-        DESK_TRAINING.ios[1],
-        TRAINING.LeadershipCoaching,
-        DESK_TRAINING.keepAndroid[0],
-        DESK_TRAINING.keepIos[0],
-        TRAINING.Forklift,
-        DESK_TRAINING.android[2],
-        DESK_TRAINING.ios[2],
-        TRAINING.FireWarden,
-        DESK_TRAINING.android[3],
-        DESK_TRAINING.ios[3],
-        DESK_TRAINING.android[4],
-        DESK_TRAINING.ios[4],
-        TRAINING.Orientation,
-        TRAINING.ComplianceReview,
+      ([induction, hazard, handling, fireDrill, openDay]: string[]) => [
+        induction,
+        'ER-405',
+        'FA-101',
+        hazard,
+        'LC-610',
+        'FL-220',
+        handling,
+        'FW-310',
+        fireDrill,
+        openDay,
+        'OR-500',
+        'QC-720',
       ],
     ],
-    ['a learner is refused', 'learner', 0],
+    ['a learner is refused', 'learner', () => 0],
   ])('%s', async (_case, who, expected) => {
-    expect(await trainingIds(who)).toEqual(expected);
+    const week = server.makeAccount('trainerWeek');
+    expect(await sessionCodes(who)).toEqual(expected(week.sessionCodes));
   });
 
   it('lists trainings with their session and local start date', async () => {

@@ -99,6 +99,14 @@ function receivedFields(fieldsJson: string): string {
 /** Stand-in for the outside ticket service: stores posted cases and lists them per person. */
 export async function ticketRoutes(site: FastifyInstance, ctx: Ctx): Promise<void> {
   const { db } = ctx;
+  const fileCase = db.prepare(
+    `INSERT INTO support_cases (received_at, org_id, user_name, name, email, reason, subject, description,
+       fields_json, cut_short) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const casesOf = db.prepare(
+    `SELECT id, received_at, user_name, name, email, reason, subject, description, fields_json, cut_short
+     FROM support_cases WHERE email = ? ORDER BY id DESC LIMIT 200`,
+  );
   const { casesPerAddress, windowMinutes, caseChars } = ctx.limits;
   await site.register(formbody, { bodyLimit: 1024 * 1024 });
   const casesFrom = limiter(site, casesPerAddress, windowMinutes, (request) => `cases:${request.ip}`);
@@ -117,10 +125,7 @@ export async function ticketRoutes(site: FastifyInstance, ctx: Ctx): Promise<voi
     handler: async (request, reply) => {
       const { kept, cutShort } = keptFields(request.body as Record<string, string>, caseChars);
       const field = (name: (typeof FIELDS)[number]) => (kept[name] ?? '').trim();
-      db.prepare(
-        `INSERT INTO support_cases (received_at, org_id, user_name, name, email, reason, subject, description,
-           fields_json, cut_short) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
+      fileCase.run(
         formatLocal(ctx.clock()),
         field('orgid'),
         field('00N20000000iLgN'),
@@ -147,13 +152,7 @@ export async function ticketRoutes(site: FastifyInstance, ctx: Ctx): Promise<voi
       const form = `<h1>Support cases</h1><form method="get"><label>E-mail address
         <input name="email" type="email" value="${escapeHtml(email)}"></label> <button>Show my cases</button></form>`;
       if (email === '') return reply.type('text/html; charset=utf-8').send(page('Support cases', form));
-      const cases = db
-        .prepare(
-          `SELECT id, received_at, user_name, name, email, reason, subject, description, fields_json, cut_short
-           FROM support_cases
-           WHERE email = ? ORDER BY id DESC LIMIT 200`,
-        )
-        .all(email) as CaseRow[];
+      const cases = casesOf.all(email) as CaseRow[];
       const rows = cases
         .map(
           (c) =>

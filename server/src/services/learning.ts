@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { statements } from '../db/statements.ts';
 import { MODULE_STATUS, MODULE_TYPE, sessionStatus, statusAfterView } from '../domain/modules.ts';
 import {
   addDays,
@@ -12,6 +13,52 @@ import {
   parseLocal,
   parsePickerDate,
 } from '../time.ts';
+
+const sql = statements({
+  session: `SELECT s.*, c.title AS course_title, c.image, c.tenant_id FROM course_sessions s
+            JOIN courses c ON c.id = s.course_id WHERE s.id = ? AND c.tenant_id = ?`,
+  enrollment:
+    'SELECT id, session_id, user_id, last_viewed_module_id FROM enrollments WHERE user_id = ? AND session_id = ?',
+  courseModules: `SELECT m.id, m.section_id, s.title AS section_title, m.type, m.title, m.content_id, m.content_url,
+                         m.contribution, m.assessment_id
+                  FROM modules m JOIN sections s ON s.id = m.section_id WHERE s.course_id = ? ORDER BY s.sort, m.sort`,
+  trackings: 'SELECT id, module_id, status FROM module_tracking WHERE enrollment_id = ?',
+  attemptSummaries: `SELECT tracking_id, attempts, score, percent, submitted_at FROM (
+                       SELECT a.tracking_id, a.score, a.percent, a.submitted_at,
+                              COUNT(*) OVER (PARTITION BY a.tracking_id) AS attempts,
+                              ROW_NUMBER() OVER (PARTITION BY a.tracking_id ORDER BY a.submitted_at DESC, a.id DESC) AS rank
+                       FROM attempts a JOIN module_tracking t ON t.id = a.tracking_id
+                       WHERE t.enrollment_id = ? AND a.submitted_at IS NOT NULL)
+                     WHERE rank = 1`,
+  questionCounts: `SELECT q.assessment_id AS id, COUNT(*) AS n FROM questions q
+                   WHERE q.assessment_id IN (SELECT m.assessment_id FROM modules m JOIN sections s ON s.id = m.section_id
+                                             WHERE s.course_id = ?)
+                   GROUP BY q.assessment_id`,
+  otherRecentSessions: `SELECT s.id, s.title, s.course_id FROM enrollments e JOIN course_sessions s ON s.id = e.session_id
+                        JOIN courses c ON c.id = s.course_id
+                        WHERE e.user_id = ? AND c.tenant_id = ? AND s.id <> ?
+                        ORDER BY e.last_accessed_at IS NULL, e.last_accessed_at DESC, e.id DESC LIMIT 4`,
+  addTracking: 'INSERT INTO module_tracking (enrollment_id, module_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
+  tracking: 'SELECT id, status FROM module_tracking WHERE enrollment_id = ? AND module_id = ?',
+  countView:
+    'UPDATE module_tracking SET status = ?, view_count = view_count + 1, last_viewed_at = ? WHERE id = ?',
+  setLastViewed: 'UPDATE enrollments SET last_viewed_module_id = ?, last_accessed_at = ? WHERE id = ?',
+  assignedSessions: `SELECT e.id AS enrollment_id, s.id, s.course_id, s.title, s.end_date, c.image
+                     FROM enrollments e JOIN course_sessions s ON s.id = e.session_id JOIN courses c ON c.id = s.course_id
+                     WHERE e.user_id = ? AND c.tenant_id = ?`,
+  latestPercent: `SELECT a.percent FROM attempts a JOIN module_tracking t ON t.id = a.tracking_id
+                  WHERE t.enrollment_id = ? AND a.submitted_at IS NOT NULL ORDER BY a.submitted_at DESC, a.id DESC LIMIT 1`,
+  joinableSessions: `SELECT s.id, s.course_id, s.title, s.end_date, c.title AS course_title, c.image
+                     FROM course_sessions s JOIN courses c ON c.id = s.course_id
+                     WHERE c.tenant_id = ? AND s.is_open = 1
+                       AND NOT EXISTS (SELECT 1 FROM enrollments e WHERE e.session_id = s.id AND e.user_id = ?)`,
+  enrol: 'INSERT INTO enrollments (session_id, user_id, enrolled_at) VALUES (?, ?, ?)',
+  accessTimes: `SELECT e.last_accessed_at AS at,
+                       (SELECT MAX(o.last_accessed_at) FROM enrollments o WHERE o.user_id = e.user_id) AS latest
+                FROM enrollments e WHERE e.id = ?`,
+  setAccessed: 'UPDATE enrollments SET last_accessed_at = ? WHERE id = ?',
+  sections: 'SELECT id, title FROM sections WHERE course_id = ? ORDER BY sort',
+});
 
 export interface SessionRow {
   id: number;
@@ -28,12 +75,7 @@ export interface SessionRow {
 
 /** A course session of the tenant, with its course. */
 export function getSession(db: Db, sessionId: number, tenantId: number): SessionRow | undefined {
-  return db
-    .prepare(
-      `SELECT s.*, c.title AS course_title, c.image, c.tenant_id FROM course_sessions s
-       JOIN courses c ON c.id = s.course_id WHERE s.id = ? AND c.tenant_id = ?`,
-    )
-    .get(sessionId, tenantId) as SessionRow | undefined;
+  return sql(db).session.get(sessionId, tenantId) as SessionRow | undefined;
 }
 
 export interface EnrollmentRow {
@@ -44,11 +86,7 @@ export interface EnrollmentRow {
 }
 
 export function getEnrollment(db: Db, userId: number, sessionId: number): EnrollmentRow | undefined {
-  return db
-    .prepare(
-      'SELECT id, session_id, user_id, last_viewed_module_id FROM enrollments WHERE user_id = ? AND session_id = ?',
-    )
-    .get(userId, sessionId) as EnrollmentRow | undefined;
+  return sql(db).enrollment.get(userId, sessionId) as EnrollmentRow | undefined;
 }
 
 export function isExpired(session: { end_date: string | null }, now: Date): boolean {
@@ -69,13 +107,7 @@ export interface ModuleRow {
 }
 
 export function courseModules(db: Db, courseId: number): ModuleRow[] {
-  return db
-    .prepare(
-      `SELECT m.id, m.section_id, s.title AS section_title, m.type, m.title, m.content_id, m.content_url,
-              m.contribution, m.assessment_id
-       FROM modules m JOIN sections s ON s.id = m.section_id WHERE s.course_id = ? ORDER BY s.sort, m.sort`,
-    )
-    .all(courseId) as ModuleRow[];
+  return sql(db).courseModules.all(courseId) as ModuleRow[];
 }
 
 export interface TrackingRow {
@@ -85,9 +117,7 @@ export interface TrackingRow {
 }
 
 export function trackingOf(db: Db, enrollmentId: number): Map<number, TrackingRow> {
-  const rows = db
-    .prepare('SELECT id, module_id, status FROM module_tracking WHERE enrollment_id = ?')
-    .all(enrollmentId) as TrackingRow[];
+  const rows = sql(db).trackings.all(enrollmentId) as TrackingRow[];
   return new Map(rows.map((r) => [r.module_id, r]));
 }
 
@@ -103,17 +133,7 @@ const NO_ATTEMPTS: AttemptSummary = { attempts: 0, latestScore: null, latestPerc
 /** Submitted attempts of every tracked module of an enrolment, and the latest of each, by tracking id. */
 export function attemptSummaries(db: Db, enrollmentId: number | undefined): Map<number, AttemptSummary> {
   if (enrollmentId === undefined) return new Map();
-  const rows = db
-    .prepare(
-      `SELECT tracking_id, attempts, score, percent, submitted_at FROM (
-         SELECT a.tracking_id, a.score, a.percent, a.submitted_at,
-                COUNT(*) OVER (PARTITION BY a.tracking_id) AS attempts,
-                ROW_NUMBER() OVER (PARTITION BY a.tracking_id ORDER BY a.submitted_at DESC, a.id DESC) AS rank
-         FROM attempts a JOIN module_tracking t ON t.id = a.tracking_id
-         WHERE t.enrollment_id = ? AND a.submitted_at IS NOT NULL)
-       WHERE rank = 1`,
-    )
-    .all(enrollmentId) as {
+  const rows = sql(db).attemptSummaries.all(enrollmentId) as {
     tracking_id: number;
     attempts: number;
     score: number;
@@ -133,14 +153,7 @@ export const summaryOf = (summaries: Map<number, AttemptSummary>, trackingId: nu
 
 /** The number of questions of every assessment of a course, by assessment id. */
 export function questionCounts(db: Db, courseId: number): Map<number, number> {
-  const rows = db
-    .prepare(
-      `SELECT q.assessment_id AS id, COUNT(*) AS n FROM questions q
-       WHERE q.assessment_id IN (SELECT m.assessment_id FROM modules m JOIN sections s ON s.id = m.section_id
-                                 WHERE s.course_id = ?)
-       GROUP BY q.assessment_id`,
-    )
-    .all(courseId) as { id: number; n: number }[];
+  const rows = sql(db).questionCounts.all(courseId) as { id: number; n: number }[];
   return new Map(rows.map((r) => [r.id, r.n]));
 }
 
@@ -152,14 +165,11 @@ export const shownDate = (text: string | null): string => {
 
 /** The learner's recent sessions, the current one first, as the session screens' top menu lists them. */
 export function recentSessions(db: Db, userId: number, tenantId: number, current: SessionRow) {
-  const others = db
-    .prepare(
-      `SELECT s.id, s.title, s.course_id FROM enrollments e JOIN course_sessions s ON s.id = e.session_id
-       JOIN courses c ON c.id = s.course_id
-       WHERE e.user_id = ? AND c.tenant_id = ? AND s.id <> ?
-       ORDER BY e.last_accessed_at IS NULL, e.last_accessed_at DESC, e.id DESC LIMIT 4`,
-    )
-    .all(userId, tenantId, current.id) as { id: number; title: string; course_id: number }[];
+  const others = sql(db).otherRecentSessions.all(userId, tenantId, current.id) as {
+    id: number;
+    title: string;
+    course_id: number;
+  }[];
   return [{ id: current.id, title: current.title, course_id: current.course_id }, ...others].map((s) => ({
     CourseTitle: s.title,
     CourseId: s.course_id,
@@ -241,12 +251,14 @@ export function launchTarget(
 
 /** The module's tracking row of an enrolment, created on first use. */
 export function trackingFor(db: Db, enrollmentId: number, moduleId: number): { id: number; status: number } {
-  db.prepare(
-    'INSERT INTO module_tracking (enrollment_id, module_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
-  ).run(enrollmentId, moduleId);
-  return db
-    .prepare('SELECT id, status FROM module_tracking WHERE enrollment_id = ? AND module_id = ?')
-    .get(enrollmentId, moduleId) as { id: number; status: number };
+  const prepared = sql(db);
+  prepared.addTracking.run(enrollmentId, moduleId);
+  return prepared.tracking.get(enrollmentId, moduleId) as { id: number; status: number };
+}
+
+/** Makes the module the enrolment's last viewed one, opened `now`. */
+export function noteLastViewed(db: Db, enrollmentId: number, moduleId: number, now: string): void {
+  sql(db).setLastViewed.run(moduleId, now, enrollmentId);
 }
 
 /** Counts a view of non-scoring content and moves its module on; the module becomes the last viewed. */
@@ -256,17 +268,12 @@ export function recordView(
   now: string,
 ): { ModuleTrackingId: number; Status: number } {
   const { enrollment, module } = target;
+  const prepared = sql(db);
   return db.transaction(() => {
     const row = trackingFor(db, enrollment.id, module.id);
     const status = statusAfterView(module.type, row.status);
-    db.prepare(
-      'UPDATE module_tracking SET status = ?, view_count = view_count + 1, last_viewed_at = ? WHERE id = ?',
-    ).run(status, now, row.id);
-    db.prepare('UPDATE enrollments SET last_viewed_module_id = ?, last_accessed_at = ? WHERE id = ?').run(
-      module.id,
-      now,
-      enrollment.id,
-    );
+    prepared.countView.run(status, now, row.id);
+    noteLastViewed(db, enrollment.id, module.id, now);
     return { ModuleTrackingId: row.id, Status: status };
   })();
 }
@@ -279,13 +286,8 @@ export function moduleStates(db: Db, courseId: number, enrollmentId: number | un
 
 /** The learner's enrolled sessions of the tenant, each with its status and latest score (-1 for none). */
 export function assignedSessions(db: Db, userId: number, tenantId: number) {
-  const rows = db
-    .prepare(
-      `SELECT e.id AS enrollment_id, s.id, s.course_id, s.title, s.end_date, c.image
-       FROM enrollments e JOIN course_sessions s ON s.id = e.session_id JOIN courses c ON c.id = s.course_id
-       WHERE e.user_id = ? AND c.tenant_id = ?`,
-    )
-    .all(userId, tenantId) as {
+  const prepared = sql(db);
+  const rows = prepared.assignedSessions.all(userId, tenantId) as {
     enrollment_id: number;
     id: number;
     course_id: number;
@@ -293,10 +295,6 @@ export function assignedSessions(db: Db, userId: number, tenantId: number) {
     end_date: string | null;
     image: string;
   }[];
-  const latestPercent = db.prepare(
-    `SELECT a.percent FROM attempts a JOIN module_tracking t ON t.id = a.tracking_id
-     WHERE t.enrollment_id = ? AND a.submitted_at IS NOT NULL ORDER BY a.submitted_at DESC, a.id DESC LIMIT 1`,
-  );
   return rows.map((r) => ({
     ...r,
     status: sessionStatus(
@@ -305,20 +303,13 @@ export function assignedSessions(db: Db, userId: number, tenantId: number) {
         status: tracking?.status ?? MODULE_STATUS.NotStarted,
       })),
     ),
-    score: (latestPercent.get(r.enrollment_id) as { percent: number } | undefined)?.percent ?? -1,
+    score: (prepared.latestPercent.get(r.enrollment_id) as { percent: number } | undefined)?.percent ?? -1,
   }));
 }
 
 /** Open sessions of the tenant the learner is not enrolled in. */
 export function joinableSessions(db: Db, userId: number, tenantId: number) {
-  return db
-    .prepare(
-      `SELECT s.id, s.course_id, s.title, s.end_date, c.title AS course_title, c.image
-       FROM course_sessions s JOIN courses c ON c.id = s.course_id
-       WHERE c.tenant_id = ? AND s.is_open = 1
-         AND NOT EXISTS (SELECT 1 FROM enrollments e WHERE e.session_id = s.id AND e.user_id = ?)`,
-    )
-    .all(tenantId, userId) as Pick<
+  return sql(db).joinableSessions.all(tenantId, userId) as Pick<
     SessionRow,
     'id' | 'course_id' | 'title' | 'end_date' | 'course_title' | 'image'
   >[];
@@ -326,9 +317,7 @@ export function joinableSessions(db: Db, userId: number, tenantId: number) {
 
 /** Enrols the learner; answers the new enrolment's id. */
 export function enrol(db: Db, userId: number, sessionId: number, now: string): number {
-  const { lastInsertRowid } = db
-    .prepare('INSERT INTO enrollments (session_id, user_id, enrolled_at) VALUES (?, ?, ?)')
-    .run(sessionId, userId, now);
+  const { lastInsertRowid } = sql(db).enrol.run(sessionId, userId, now);
   return Number(lastInsertRowid);
 }
 
@@ -340,16 +329,11 @@ const ACCESS_STEP_MS = 60_000;
  * stored time only when it is more than a minute off, or when another session was opened since.
  */
 export function touchEnrollment(db: Db, enrollmentId: number, now: Date): void {
-  const row = db
-    .prepare(
-      `SELECT e.last_accessed_at AS at,
-              (SELECT MAX(o.last_accessed_at) FROM enrollments o WHERE o.user_id = e.user_id) AS latest
-       FROM enrollments e WHERE e.id = ?`,
-    )
-    .get(enrollmentId) as { at: string | null; latest: string | null };
+  const prepared = sql(db);
+  const row = prepared.accessTimes.get(enrollmentId) as { at: string | null; latest: string | null };
   const stored = row.at === null ? undefined : parseLocal(row.at);
   if (stored && row.latest === row.at && Math.abs(now.getTime() - stored.getTime()) <= ACCESS_STEP_MS) return;
-  db.prepare('UPDATE enrollments SET last_accessed_at = ? WHERE id = ?').run(formatLocal(now), enrollmentId);
+  prepared.setAccessed.run(formatLocal(now), enrollmentId);
 }
 
 /** The sections of a course in order, each with its modules as the sections screen reads them. */
@@ -363,9 +347,7 @@ export function sectionsWithModules(
     number,
     { SectionId: number; CourseSessionEnrollmentId: number; Title: string; SectionModules: unknown[] }
   >();
-  for (const { id, title } of db
-    .prepare('SELECT id, title FROM sections WHERE course_id = ? ORDER BY sort')
-    .all(session.course_id) as { id: number; title: string }[]) {
+  for (const { id, title } of sql(db).sections.all(session.course_id) as { id: number; title: string }[]) {
     sections.set(id, {
       SectionId: id,
       CourseSessionEnrollmentId: enrollment?.id ?? 0,

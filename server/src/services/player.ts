@@ -1,8 +1,40 @@
 import type { Db } from '../db/database.ts';
+import { statements } from '../db/statements.ts';
 import { MODULE_STATUS } from '../domain/modules.ts';
 import { formatLocal } from '../time.ts';
 import { type AssessmentRow, finalizeAttempt, loadQuestions, submissionResult } from './assessments.ts';
-import { type LaunchTarget, trackingFor } from './learning.ts';
+import { type LaunchTarget, noteLastViewed, trackingFor } from './learning.ts';
+
+const sql = statements({
+  openAttempt:
+    'SELECT * FROM attempts WHERE tracking_id = ? AND submitted_at IS NULL ORDER BY id DESC LIMIT 1',
+  attemptsUsed: `SELECT COUNT(submitted_at) AS used, COALESCE(MAX(attempt_number), 0) AS last
+                 FROM attempts WHERE tracking_id = ?`,
+  startAttempt:
+    'INSERT INTO attempts (tracking_id, assessment_id, user_id, attempt_number, started_at) VALUES (?, ?, ?, ?, ?)',
+  setTrackingStatus: 'UPDATE module_tracking SET status = ? WHERE id = ?',
+  articles:
+    'SELECT id AS ArticleId, title AS ArticleTitle, content AS ArticleContent FROM articles WHERE assessment_id = ? ORDER BY id',
+  responses:
+    'SELECT question_id, user_response, client_status, feedback_viewed, time_spent_seconds FROM attempt_responses WHERE attempt_id = ?',
+  ownTracking: `SELECT t.id, t.module_id, m.assessment_id, m.title AS module_title, e.session_id FROM module_tracking t
+                JOIN enrollments e ON e.id = t.enrollment_id JOIN modules m ON m.id = t.module_id
+                JOIN assessments a ON a.id = m.assessment_id
+                WHERE t.id = ? AND e.user_id = ? AND a.tenant_id = ?`,
+  attemptByNumber:
+    'SELECT id, started_at, submitted_at FROM attempts WHERE tracking_id = ? AND attempt_number = ?',
+  closeAtDeadline: 'UPDATE attempts SET time_spent_seconds = ?, closed_at_deadline = 1 WHERE id = ?',
+  // A revealed question is locked: it keeps the response and status it was first revealed with.
+  saveResponse: `INSERT INTO attempt_responses (attempt_id, question_id, user_response, client_status, feedback_viewed,
+                   time_spent_seconds) VALUES (?, ?, ?, ?, ?, ?)
+                 ON CONFLICT (attempt_id, question_id) DO UPDATE SET
+                   user_response = CASE feedback_viewed WHEN 1 THEN user_response ELSE excluded.user_response END,
+                   client_status = CASE feedback_viewed WHEN 1 THEN client_status ELSE excluded.client_status END,
+                   feedback_viewed = MAX(feedback_viewed, excluded.feedback_viewed),
+                   time_spent_seconds = excluded.time_spent_seconds`,
+  setTimeSpent: 'UPDATE attempts SET time_spent_seconds = ? WHERE id = ?',
+  setBookmark: 'UPDATE attempts SET bookmark_question_id = ? WHERE id = ?',
+});
 
 interface OpenAttempt {
   id: number;
@@ -27,29 +59,16 @@ function openAttempt(
   userId: number,
   now: number,
 ): OpenAttempt | string {
-  const open = db
-    .prepare('SELECT * FROM attempts WHERE tracking_id = ? AND submitted_at IS NULL ORDER BY id DESC LIMIT 1')
-    .get(tracking.id) as OpenAttempt | undefined;
+  const prepared = sql(db);
+  const open = prepared.openAttempt.get(tracking.id) as OpenAttempt | undefined;
   if (open) return open;
-  const { used, last } = db
-    .prepare(
-      `SELECT COUNT(submitted_at) AS used, COALESCE(MAX(attempt_number), 0) AS last
-       FROM attempts WHERE tracking_id = ?`,
-    )
-    .get(tracking.id) as { used: number; last: number };
+  const { used, last } = prepared.attemptsUsed.get(tracking.id) as { used: number; last: number };
   if (assessment.max_attempts > 0 && used >= assessment.max_attempts) {
     return `You have used all ${assessment.max_attempts} attempts allowed for this assessment.`;
   }
-  const { lastInsertRowid } = db
-    .prepare(
-      'INSERT INTO attempts (tracking_id, assessment_id, user_id, attempt_number, started_at) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(tracking.id, assessment.id, userId, last + 1, now);
+  const { lastInsertRowid } = prepared.startAttempt.run(tracking.id, assessment.id, userId, last + 1, now);
   if (tracking.status === MODULE_STATUS.NotStarted) {
-    db.prepare('UPDATE module_tracking SET status = ? WHERE id = ?').run(
-      MODULE_STATUS.Incomplete,
-      tracking.id,
-    );
+    prepared.setTrackingStatus.run(MODULE_STATUS.Incomplete, tracking.id);
   }
   return { id: Number(lastInsertRowid), attempt_number: last + 1, started_at: now, bookmark_question_id: 0 };
 }
@@ -68,13 +87,10 @@ export function launchAssessment(
   const { session, enrollment, module } = target;
   const questions = loadQuestions(db, assessment.id);
   const time = now.getTime();
+  const prepared = sql(db);
   return db.transaction(() => {
     const tracking = trackingFor(db, enrollment.id, module.id);
-    db.prepare('UPDATE enrollments SET last_viewed_module_id = ?, last_accessed_at = ? WHERE id = ?').run(
-      module.id,
-      formatLocal(now),
-      enrollment.id,
-    );
+    noteLastViewed(db, enrollment.id, module.id, formatLocal(now));
     const base = {
       AssessmentId: assessment.id,
       ModuleId: module.id,
@@ -93,11 +109,7 @@ export function launchAssessment(
       SkillTypeUsage: assessment.skill_type_usage,
       AssessmentBuilderType: 1,
       IsBrowserChrome: false,
-      ListPlayerPages: db
-        .prepare(
-          'SELECT id AS ArticleId, title AS ArticleTitle, content AS ArticleContent FROM articles WHERE assessment_id = ? ORDER BY id',
-        )
-        .all(assessment.id),
+      ListPlayerPages: prepared.articles.all(assessment.id),
       IsAttemptsExpired: false,
       AttemptsExpiredText: '',
     };
@@ -116,13 +128,7 @@ export function launchAssessment(
       return { ...nothingToTake, IsAttemptsExpired: true, AttemptsExpiredText: attempt };
     }
     const responses = new Map(
-      (
-        db
-          .prepare(
-            'SELECT question_id, user_response, client_status, feedback_viewed, time_spent_seconds FROM attempt_responses WHERE attempt_id = ?',
-          )
-          .all(attempt.id) as SavedResponse[]
-      ).map((r) => [r.question_id, r]),
+      (prepared.responses.all(attempt.id) as SavedResponse[]).map((r) => [r.question_id, r]),
     );
     // A clock set back since the start must not lengthen the attempt.
     const elapsed = Math.max(0, Math.floor((time - attempt.started_at) / 1000));
@@ -174,22 +180,13 @@ export function launchAssessment(
 
 /** A tracked assessment module of the signed-in learner, within the learner's tenant. */
 export function ownTracking(db: Db, trackingId: number, userId: number, tenantId: number) {
-  return db
-    .prepare(
-      `SELECT t.id, t.module_id, m.assessment_id, m.title AS module_title, e.session_id FROM module_tracking t
-       JOIN enrollments e ON e.id = t.enrollment_id JOIN modules m ON m.id = t.module_id
-       JOIN assessments a ON a.id = m.assessment_id
-       WHERE t.id = ? AND e.user_id = ? AND a.tenant_id = ?`,
-    )
-    .get(trackingId, userId, tenantId) as
+  return sql(db).ownTracking.get(trackingId, userId, tenantId) as
     | { id: number; module_id: number; assessment_id: number; module_title: string; session_id: number }
     | undefined;
 }
 
 export function attemptByNumber(db: Db, trackingId: number, attemptNumber: number) {
-  return db
-    .prepare('SELECT id, started_at, submitted_at FROM attempts WHERE tracking_id = ? AND attempt_number = ?')
-    .get(trackingId, attemptNumber) as
+  return sql(db).attemptByNumber.get(trackingId, attemptNumber) as
     | { id: number; started_at: number; submitted_at: string | null }
     | undefined;
 }
@@ -204,10 +201,7 @@ export function closeLateAttempt(
   save: { secondsSpent: number; deadline: number },
 ): ReturnType<typeof submissionResult> {
   return db.transaction(() => {
-    db.prepare('UPDATE attempts SET time_spent_seconds = ?, closed_at_deadline = 1 WHERE id = ?').run(
-      save.secondsSpent,
-      attemptId,
-    );
+    sql(db).closeAtDeadline.run(save.secondsSpent, attemptId);
     finalizeAttempt(db, attemptId, formatLocal(new Date(save.deadline)));
     return submissionResult(db, attemptId);
   })();
@@ -233,22 +227,13 @@ export function saveAnswers(
 ): { result: ReturnType<typeof submissionResult> } | { bookmark: number } {
   const questions = loadQuestions(db, attempt.assessmentId);
   const known = new Set(questions.map((q) => q.id));
-  // A revealed question is locked: it keeps the response and status it was first revealed with.
-  const upsert = db.prepare(
-    `INSERT INTO attempt_responses (attempt_id, question_id, user_response, client_status, feedback_viewed,
-       time_spent_seconds) VALUES (?, ?, ?, ?, ?, ?)
-     ON CONFLICT (attempt_id, question_id) DO UPDATE SET
-       user_response = CASE feedback_viewed WHEN 1 THEN user_response ELSE excluded.user_response END,
-       client_status = CASE feedback_viewed WHEN 1 THEN client_status ELSE excluded.client_status END,
-       feedback_viewed = MAX(feedback_viewed, excluded.feedback_viewed),
-       time_spent_seconds = excluded.time_spent_seconds`,
-  );
+  const prepared = sql(db);
   return db.transaction(() => {
     const seen = new Set<number>();
     for (const answer of save.answers) {
       if (!known.has(answer.questionId) || seen.has(answer.questionId)) continue;
       seen.add(answer.questionId);
-      upsert.run(
+      prepared.saveResponse.run(
         attempt.id,
         answer.questionId,
         answer.response,
@@ -257,13 +242,13 @@ export function saveAnswers(
         answer.seconds,
       );
     }
-    db.prepare('UPDATE attempts SET time_spent_seconds = ? WHERE id = ?').run(save.secondsSpent, attempt.id);
+    prepared.setTimeSpent.run(save.secondsSpent, attempt.id);
     if (save.submit) {
       finalizeAttempt(db, attempt.id, formatLocal(save.now));
       return { result: submissionResult(db, attempt.id) };
     }
     const bookmark = save.bookmarks.find((q) => known.has(q)) ?? questions[0]!.id;
-    db.prepare('UPDATE attempts SET bookmark_question_id = ? WHERE id = ?').run(bookmark, attempt.id);
+    prepared.setBookmark.run(bookmark, attempt.id);
     return { bookmark };
   })();
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { statements } from '../db/statements.ts';
 import { MODULE_TYPE } from '../domain/modules.ts';
 import { attemptSkillRecords, getAssessment, skillRecords } from './assessments.ts';
 import {
@@ -12,17 +13,32 @@ import {
   trackingOf,
 } from './learning.ts';
 
+const sql = statements({
+  submittedAttempts: `SELECT id, attempt_number, percent, score, total, submitted_at FROM attempts
+                      WHERE tracking_id = ? AND submitted_at IS NOT NULL ORDER BY attempt_number DESC`,
+  marks: `SELECT r.question_id, r.is_correct FROM attempt_responses r JOIN questions q ON q.id = r.question_id
+          WHERE r.attempt_id = ? ORDER BY q.number, q.id`,
+  sectionOf: 'SELECT id FROM sections WHERE id = ? AND course_id = ?',
+  trainedSkills: `SELECT DISTINCT skill_id FROM questions WHERE skill_id IS NOT NULL
+                  AND assessment_id IN (SELECT value FROM json_each(?)) ORDER BY skill_id`,
+  skill: 'SELECT id, title, desired_coverage, desired_accuracy FROM skills WHERE id = ? AND tenant_id = ?',
+  standing: 'SELECT current_accuracy, coverage FROM skill_proficiency WHERE user_id = ? AND skill_id = ?',
+  trainingModules: `SELECT DISTINCT m.title AS module_title, c.title AS course_title, m.assessment_id
+                    FROM modules m JOIN sections s ON s.id = m.section_id JOIN courses c ON c.id = s.course_id
+                    WHERE c.tenant_id = @tenant AND (@course = 0 OR c.id = @course)
+                      AND m.assessment_id IN (SELECT assessment_id FROM questions WHERE skill_id = @skill)
+                    ORDER BY c.id, s.sort, m.sort`,
+  latestPercent: `SELECT percent FROM attempts WHERE user_id = ? AND assessment_id = ? AND submitted_at IS NOT NULL
+                  ORDER BY submitted_at DESC, id DESC LIMIT 1`,
+});
+
 const average = (values: number[]): number =>
   values.length === 0 ? 0 : Math.round((values.reduce((a, b) => a + b, 0) / values.length) * 100) / 100;
 
 /** The report of one tracked assessment: every submitted attempt, newest first; undefined when there is none. */
 export function assessmentReport(db: Db, tracking: { id: number; assessment_id: number }) {
-  const attempts = db
-    .prepare(
-      `SELECT id, attempt_number, percent, score, total, submitted_at FROM attempts
-       WHERE tracking_id = ? AND submitted_at IS NOT NULL ORDER BY attempt_number DESC`,
-    )
-    .all(tracking.id) as {
+  const prepared = sql(db);
+  const attempts = prepared.submittedAttempts.all(tracking.id) as {
     id: number;
     attempt_number: number;
     percent: number;
@@ -31,10 +47,6 @@ export function assessmentReport(db: Db, tracking: { id: number; assessment_id: 
     submitted_at: string;
   }[];
   if (attempts.length === 0) return undefined;
-  const responses = db.prepare(
-    `SELECT r.question_id, r.is_correct FROM attempt_responses r JOIN questions q ON q.id = r.question_id
-     WHERE r.attempt_id = ? ORDER BY q.number, q.id`,
-  );
   const assessment = getAssessment(db, tracking.assessment_id)!;
   return {
     AssessmentId: assessment.id,
@@ -47,7 +59,7 @@ export function assessmentReport(db: Db, tracking: { id: number; assessment_id: 
       AttemptedOn: a.submitted_at,
     })),
     Questions: attempts.flatMap((a) =>
-      (responses.all(a.id) as { question_id: number; is_correct: number }[]).map((r, i) => ({
+      (prepared.marks.all(a.id) as { question_id: number; is_correct: number }[]).map((r, i) => ({
         AttemptNumber: a.attempt_number,
         QuestionId: r.question_id,
         QuestionNo: i + 1,
@@ -74,10 +86,7 @@ export function enrolledSession(
 }
 
 export function isSectionOf(db: Db, sectionId: number, courseId: number): boolean {
-  return (
-    db.prepare('SELECT id FROM sections WHERE id = ? AND course_id = ?').get(sectionId, courseId) !==
-    undefined
-  );
+  return sql(db).sectionOf.get(sectionId, courseId) !== undefined;
 }
 
 export type AssessmentCard = ReturnType<typeof assessmentCards>['cards'][number];
@@ -111,14 +120,9 @@ export function assessmentCards(db: Db, courseId: number, enrollmentId: number, 
 
 /** The learner's standing in the skills that the questions of these assessments train. */
 export function skillsOfAssessments(db: Db, userId: number, assessmentIds: number[]) {
-  const skillIds = (
-    db
-      .prepare(
-        `SELECT DISTINCT skill_id FROM questions WHERE skill_id IS NOT NULL
-         AND assessment_id IN (SELECT value FROM json_each(?)) ORDER BY skill_id`,
-      )
-      .all(JSON.stringify(assessmentIds)) as { skill_id: number }[]
-  ).map((r) => r.skill_id);
+  const skillIds = (sql(db).trainedSkills.all(JSON.stringify(assessmentIds)) as { skill_id: number }[]).map(
+    (r) => r.skill_id,
+  );
   return skillRecords(db, userId, skillIds);
 }
 
@@ -132,34 +136,23 @@ export function proficiencyGuide(
   skillId: number,
   courseId: number,
 ) {
-  const skill = db
-    .prepare(
-      'SELECT id, title, desired_coverage, desired_accuracy FROM skills WHERE id = ? AND tenant_id = ?',
-    )
-    .get(skillId, user.tenantId) as
+  const prepared = sql(db);
+  const skill = prepared.skill.get(skillId, user.tenantId) as
     | { id: number; title: string; desired_coverage: number; desired_accuracy: number }
     | undefined;
   if (!skill) return undefined;
-  const standing = db
-    .prepare('SELECT current_accuracy, coverage FROM skill_proficiency WHERE user_id = ? AND skill_id = ?')
-    .get(user.userId, skill.id) as { current_accuracy: number; coverage: number } | undefined;
-  const linked = db
-    .prepare(
-      `SELECT DISTINCT m.title AS module_title, c.title AS course_title, m.assessment_id
-       FROM modules m JOIN sections s ON s.id = m.section_id JOIN courses c ON c.id = s.course_id
-       WHERE c.tenant_id = @tenant AND (@course = 0 OR c.id = @course)
-         AND m.assessment_id IN (SELECT assessment_id FROM questions WHERE skill_id = @skill)
-       ORDER BY c.id, s.sort, m.sort`,
-    )
-    .all({ tenant: user.tenantId, course: courseId, skill: skill.id }) as {
+  const standing = prepared.standing.get(user.userId, skill.id) as
+    | { current_accuracy: number; coverage: number }
+    | undefined;
+  const linked = prepared.trainingModules.all({
+    tenant: user.tenantId,
+    course: courseId,
+    skill: skill.id,
+  }) as {
     module_title: string;
     course_title: string;
     assessment_id: number;
   }[];
-  const latest = db.prepare(
-    `SELECT percent FROM attempts WHERE user_id = ? AND assessment_id = ? AND submitted_at IS NOT NULL
-     ORDER BY submitted_at DESC, id DESC LIMIT 1`,
-  );
   return {
     SkillInfo: {
       SkillId: skill.id,
@@ -173,7 +166,8 @@ export function proficiencyGuide(
       AssessmentTitle: l.module_title,
       CourseTitle: l.course_title,
       OverallScore:
-        (latest.get(user.userId, l.assessment_id) as { percent: number } | undefined)?.percent ?? 0,
+        (prepared.latestPercent.get(user.userId, l.assessment_id) as { percent: number } | undefined)
+          ?.percent ?? 0,
     })),
   };
 }

@@ -1,5 +1,40 @@
 import type { Ctx } from '../context.ts';
 import type { Db } from '../db/database.ts';
+import { statements } from '../db/statements.ts';
+
+const sql = statements({
+  user: 'SELECT * FROM users WHERE id = ?',
+  roles: `SELECT r.id AS RoleId, r.title AS Title FROM user_roles ur JOIN roles r ON r.id = ur.role_id
+          WHERE ur.user_id = ? ORDER BY ur.sort`,
+  roleTitle: 'SELECT title FROM roles WHERE id = ?',
+  tenantSettings: 'SELECT key AS Key, value AS Value FROM tenant_settings WHERE tenant_id = ? ORDER BY key',
+  globalSettings: 'SELECT key AS Key, value AS Value FROM global_settings ORDER BY key',
+  tenantName: 'SELECT name FROM tenants WHERE id = ?',
+  usersNamed: `SELECT u.*, t.name AS tenant_name FROM users u JOIN tenants t ON t.id = u.tenant_id
+               WHERE (u.username = @name OR u.email = @name) AND (@tenant IS NULL OR u.tenant_id = @tenant)
+               ORDER BY u.tenant_id`,
+  usersWithEmail: `SELECT u.*, t.name AS tenant_name FROM users u JOIN tenants t ON t.id = u.tenant_id
+                   WHERE u.email = @email AND (@tenant IS NULL OR u.tenant_id = @tenant) ORDER BY u.tenant_id`,
+  firstTenant: 'SELECT MIN(id) AS id FROM tenants',
+  emailTaken: 'SELECT 1 FROM users WHERE tenant_id = ? AND email = ?',
+  usernameTaken: 'SELECT 1 FROM users WHERE tenant_id = ? AND username = ?',
+  insertLearner: `INSERT INTO users (tenant_id, username, email, password_hash, first_name, last_name, active_role_id)
+                  VALUES (?, ?, ?, ?, ?, ?, 1)`,
+  insertLearnerRole: 'INSERT INTO user_roles (user_id, role_id, sort) VALUES (?, 1, 0)',
+  queueMail:
+    'INSERT INTO mail_outbox (tenant_id, user_id, to_address, subject, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  holdsRole: 'SELECT 1 FROM user_roles WHERE user_id = ? AND role_id = ?',
+  setActiveRole: 'UPDATE users SET active_role_id = ? WHERE id = ?',
+  deletePicture: 'DELETE FROM profile_pictures WHERE user_id = ?',
+  insertPicture:
+    'INSERT INTO profile_pictures (file_name, tenant_id, user_id, bytes, created_at) VALUES (?, ?, ?, ?, ?)',
+  setPicture: 'UPDATE users SET profile_picture = ? WHERE id = ?',
+  otherWithEmail: 'SELECT 1 FROM users WHERE tenant_id = ? AND email = ? AND id <> ?',
+  updateProfile: `UPDATE users SET first_name = ?, last_name = ?, email = ?, gender = ?, mobilephone = ?, job_title = ?,
+                    dob = ?, address = ?, city = ?, zip_code = ?, country_id = ?, skype_id = ?, linkedin = ?, gplus = ?
+                  WHERE id = ?`,
+  setPasswordHash: 'UPDATE users SET password_hash = ? WHERE id = ?',
+});
 
 export interface UserRow {
   id: number;
@@ -27,7 +62,7 @@ export interface UserRow {
 }
 
 export function getUser(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return sql(db).user.get(id) as UserRow | undefined;
 }
 
 export interface RoleRecord {
@@ -36,20 +71,13 @@ export interface RoleRecord {
 }
 
 export function rolesOf(db: Db, userId: number): RoleRecord[] {
-  return db
-    .prepare(
-      `SELECT r.id AS RoleId, r.title AS Title FROM user_roles ur JOIN roles r ON r.id = ur.role_id
-       WHERE ur.user_id = ? ORDER BY ur.sort`,
-    )
-    .all(userId) as RoleRecord[];
+  return sql(db).roles.all(userId) as RoleRecord[];
 }
 
 /** Title of the user's active role, if any. */
 export function activeRole(db: Db, user: UserRow): string | undefined {
   if (user.active_role_id === null) return undefined;
-  const row = db.prepare('SELECT title FROM roles WHERE id = ?').get(user.active_role_id) as
-    | { title: string }
-    | undefined;
+  const row = sql(db).roleTitle.get(user.active_role_id) as { title: string } | undefined;
   return row?.title;
 }
 
@@ -63,20 +91,14 @@ export function tenantSettings(
   tenantId: number,
 ): { TenantSettings: KeyValue[]; GlobalSettings: KeyValue[] } {
   return {
-    TenantSettings: db
-      .prepare('SELECT key AS Key, value AS Value FROM tenant_settings WHERE tenant_id = ? ORDER BY key')
-      .all(tenantId) as KeyValue[],
-    GlobalSettings: db
-      .prepare('SELECT key AS Key, value AS Value FROM global_settings ORDER BY key')
-      .all() as KeyValue[],
+    TenantSettings: sql(db).tenantSettings.all(tenantId) as KeyValue[],
+    GlobalSettings: sql(db).globalSettings.all() as KeyValue[],
   };
 }
 
 /** The signed-in user record that `login` and `SwitchRole` answer with. */
 export function userRecord(ctx: Ctx, user: UserRow, token: string): Record<string, unknown> {
-  const tenant = ctx.db.prepare('SELECT name FROM tenants WHERE id = ?').get(user.tenant_id) as {
-    name: string;
-  };
+  const tenant = sql(ctx.db).tenantName.get(user.tenant_id) as { name: string };
   const role = activeRole(ctx.db, user);
   return {
     UserId: user.id,
@@ -101,28 +123,17 @@ export type NamedUser = UserRow & { tenant_name: string };
 
 /** The accounts a sign-in text names (user name or e-mail address), in one tenant or all, by tenant. */
 export function usersNamed(db: Db, name: string, tenantId: number | undefined): NamedUser[] {
-  return db
-    .prepare(
-      `SELECT u.*, t.name AS tenant_name FROM users u JOIN tenants t ON t.id = u.tenant_id
-       WHERE (u.username = @name OR u.email = @name) AND (@tenant IS NULL OR u.tenant_id = @tenant) ORDER BY u.tenant_id`,
-    )
-    .all({ name, tenant: tenantId ?? null }) as NamedUser[];
+  return sql(db).usersNamed.all({ name, tenant: tenantId ?? null }) as NamedUser[];
 }
 
 /** The accounts with this e-mail address, in one tenant or all, by tenant. */
 export function usersWithEmail(db: Db, email: string, tenantId: number | undefined): NamedUser[] {
-  return db
-    .prepare(
-      `SELECT u.*, t.name AS tenant_name FROM users u
-       JOIN tenants t ON t.id = u.tenant_id WHERE u.email = @email AND (@tenant IS NULL OR u.tenant_id = @tenant)
-       ORDER BY u.tenant_id`,
-    )
-    .all({ email, tenant: tenantId ?? null }) as NamedUser[];
+  return sql(db).usersWithEmail.all({ email, tenant: tenantId ?? null }) as NamedUser[];
 }
 
 /** The tenant a sign-up joins: the first one. */
 export function signupTenant(db: Db): number {
-  return (db.prepare('SELECT MIN(id) AS id FROM tenants').get() as { id: number }).id;
+  return (sql(db).firstTenant.get() as { id: number }).id;
 }
 
 /**
@@ -134,19 +145,19 @@ export function createLearner(
   tenantId: number,
   account: { username: string; email: string; hash: string; first: string; last: string },
 ): 'created' | -1 | -2 {
+  const prepared = sql(db);
   return db.transaction(() => {
-    const taken = (column: 'email' | 'username', value: string): boolean =>
-      db.prepare(`SELECT 1 FROM users WHERE tenant_id = ? AND ${column} = ?`).get(tenantId, value) !==
-      undefined;
-    if (taken('email', account.email)) return -1;
-    if (taken('username', account.username)) return -2;
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO users (tenant_id, username, email, password_hash, first_name, last_name, active_role_id)
-         VALUES (?, ?, ?, ?, ?, ?, 1)`,
-      )
-      .run(tenantId, account.username, account.email, account.hash, account.first, account.last);
-    db.prepare('INSERT INTO user_roles (user_id, role_id, sort) VALUES (?, 1, 0)').run(lastInsertRowid);
+    if (prepared.emailTaken.get(tenantId, account.email) !== undefined) return -1;
+    if (prepared.usernameTaken.get(tenantId, account.username) !== undefined) return -2;
+    const { lastInsertRowid } = prepared.insertLearner.run(
+      tenantId,
+      account.username,
+      account.email,
+      account.hash,
+      account.first,
+      account.last,
+    );
+    prepared.insertLearnerRole.run(lastInsertRowid);
     return 'created' as const;
   })();
 }
@@ -156,16 +167,14 @@ export function queueMail(
   db: Db,
   mail: { tenantId: number; userId: number; to: string; subject: string; body: string; at: string },
 ): void {
-  db.prepare(
-    'INSERT INTO mail_outbox (tenant_id, user_id, to_address, subject, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(mail.tenantId, mail.userId, mail.to, mail.subject, mail.body, mail.at);
+  sql(db).queueMail.run(mail.tenantId, mail.userId, mail.to, mail.subject, mail.body, mail.at);
 }
 
 /** Makes a held role the active one; false when the user does not hold it. */
 export function switchRole(db: Db, userId: number, roleId: number): boolean {
-  const held = db.prepare('SELECT 1 FROM user_roles WHERE user_id = ? AND role_id = ?').get(userId, roleId);
-  if (!held) return false;
-  db.prepare('UPDATE users SET active_role_id = ? WHERE id = ?').run(roleId, userId);
+  const prepared = sql(db);
+  if (!prepared.holdsRole.get(userId, roleId)) return false;
+  prepared.setActiveRole.run(roleId, userId);
   return true;
 }
 
@@ -178,12 +187,11 @@ export function replacePicture(
   at: string,
 ): string {
   const path = `~/profiles/${fileName}`;
+  const prepared = sql(db);
   db.transaction(() => {
-    db.prepare('DELETE FROM profile_pictures WHERE user_id = ?').run(user.userId);
-    db.prepare(
-      'INSERT INTO profile_pictures (file_name, tenant_id, user_id, bytes, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(fileName, user.tenantId, user.userId, bytes, at);
-    db.prepare('UPDATE users SET profile_picture = ? WHERE id = ?').run(path, user.userId);
+    prepared.deletePicture.run(user.userId);
+    prepared.insertPicture.run(fileName, user.tenantId, user.userId, bytes, at);
+    prepared.setPicture.run(path, user.userId);
   })();
   return path;
 }
@@ -207,16 +215,10 @@ export interface ProfileFields {
 
 /** Saves the profile, unless another account of the tenant has the e-mail address (false). */
 export function updateProfile(db: Db, user: { userId: number; tenantId: number }, p: ProfileFields): boolean {
+  const prepared = sql(db);
   return db.transaction(() => {
-    const other = db
-      .prepare('SELECT 1 FROM users WHERE tenant_id = ? AND email = ? AND id <> ?')
-      .get(user.tenantId, p.email, user.userId);
-    if (other) return false;
-    db.prepare(
-      `UPDATE users SET first_name = ?, last_name = ?, email = ?, gender = ?, mobilephone = ?, job_title = ?,
-         dob = ?, address = ?, city = ?, zip_code = ?, country_id = ?, skype_id = ?, linkedin = ?, gplus = ?
-       WHERE id = ?`,
-    ).run(
+    if (prepared.otherWithEmail.get(user.tenantId, p.email, user.userId)) return false;
+    prepared.updateProfile.run(
       p.first,
       p.last,
       p.email,
@@ -238,5 +240,5 @@ export function updateProfile(db: Db, user: { userId: number; tenantId: number }
 }
 
 export function setPasswordHash(db: Db, userId: number, hash: string): void {
-  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+  sql(db).setPasswordHash.run(hash, userId);
 }

@@ -1,18 +1,19 @@
 import type { Db } from '../db/database.ts';
+import { statements } from '../db/statements.ts';
 import { escapeHtml, page } from './html.ts';
+
+const sql = statements({
+  employees: `SELECT DISTINCT u.username, u.first_name || ' ' || u.last_name AS name
+              FROM training_employees e JOIN trainings t ON t.id = e.training_id JOIN users u ON u.id = e.user_id
+              WHERE t.tenant_id = ? ORDER BY u.username`,
+});
 
 /**
  * A page of the tenant's site with the QR code of every employee enrolled in one of its trainings,
  * each carrying the employee's user name, so that a trainer can scan them from a second screen.
  */
 export async function attendanceCodesPage(db: Db, tenant: { id: number; name: string }): Promise<string> {
-  const employees = db
-    .prepare(
-      `SELECT DISTINCT u.username, u.first_name || ' ' || u.last_name AS name
-       FROM training_employees e JOIN trainings t ON t.id = e.training_id JOIN users u ON u.id = e.user_id
-       WHERE t.tenant_id = ? ORDER BY u.username`,
-    )
-    .all(tenant.id) as { username: string; name: string }[];
+  const employees = sql(db).employees.all(tenant.id) as { username: string; name: string }[];
   const title = `${tenant.name}: attendance QR codes`;
   // The code maker is a development package: a server installed without it lists the names only.
   const QRCode = await import('qrcode').catch(() => null);

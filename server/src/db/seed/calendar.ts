@@ -8,18 +8,7 @@ import {
   startOfDay,
 } from '../../time.ts';
 import type { Db } from '../database.ts';
-import type { SeedSubject } from './subject.ts';
-
-/** Dates of the demo data, relative to the day the database is created. */
-export interface DemoCalendar {
-  today: Date;
-  /** The local time `hours`:`minutes`:`seconds` on the day `offsetDays` after today, as stored. */
-  at(offsetDays: number, hours: number, minutes?: number, seconds?: number): string;
-  /** The last second of this week, of this month and of (nearly) this year. */
-  endOfWeek: string;
-  endOfMonth: string;
-  endOfYear: string;
-}
+import type { DemoCalendar, SeedSubject } from './subject.ts';
 
 export function demoCalendar(now: Date): DemoCalendar {
   const today = startOfDay(now);

@@ -21,17 +21,10 @@ export const USER = {
   meyer: 111,
   novak: 112,
   ortiz: 113,
-  editor: 114,
-  enrolAndroid: 115,
-  enrolIos: 116,
-  joinAndroid: 117,
-  joinIos: 118,
-  /** A trainer for each phone profile of the browser tests. */
-  trainerAndroid: 130,
-  trainerIos: 131,
-  /** Trainers of the browser tests of attendance kept on the phone. */
-  keepTrainerAndroid: 132,
-  keepTrainerIos: 133,
+  /** The results and performance learner (results.ts). */
+  scores: 160,
+  /** The player tour's learner (player.ts). */
+  player: 940,
   /** Sam's second account, in Northwind. */
   samNorthwind: 201,
 } as const;
@@ -155,17 +148,6 @@ export const TRAINING = {
 /** A training's session id is this base plus the training id. */
 export const TRAINING_SESSION_BASE = 7000;
 
-/**
- * The week of each phone profile's trainer, in start order: three days ago, two today, tomorrow, one
- * without employees in five days.
- */
-export const DESK_TRAINING = {
-  android: [601, 602, 603, 604, 605],
-  ios: [611, 612, 613, 614, 615],
-  keepAndroid: [621],
-  keepIos: [631],
-} as const;
-
 export const SKILL = {
   AlgebraicManipulation: 1,
   NumberSense: 2,
@@ -178,9 +160,8 @@ export const SKILL = {
   CustomerEmpathy: 9,
 } as const;
 
-/** The score learners' demo data (results, reports, performance): see results.ts. */
+/** The score learner's demo data (results, reports, performance): see results.ts. */
 export const SCORES = {
-  users: { demo: 160, scoresAndroid: 161, scoresIos: 162, submitAndroid: 163, submitIos: 164 },
   course: { Statistics: 30, Communication: 31, Legacy: 32 },
   session: { Statistics: 301, Communication: 311, Legacy: 321 },
   section: { Describing: 3001, Probability: 3002, Talking: 3101, Records: 3201 },
@@ -188,3 +169,6 @@ export const SCORES = {
   assessment: { Averages: 30, Charts: 31, Probability: 32, Communication: 33, Legacy: 34 },
   skill: { Centre: 30, Spread: 31, Charts: 32, Chance: 33, LegacyRules: 34, Records: 35 },
 } as const;
+
+/** The Assessment Player Tour: see player.ts. */
+export const TOUR = { course: 40, session: 4001, section: 4011 } as const;

@@ -1,6 +1,7 @@
 /**
  * Demo data: two tenants, learners, trainers and their courses, dated relative to the day the
- * database is created. Every id is fixed (the ones tests name are in ids.ts).
+ * database is created; only what shows the product (tests make their own accounts: see
+ * server/test/fixtures). The ids tests name are fixed, in ids.ts.
  *
  * One file per subject. To add demo data for a new screen, write `<subject>.ts` exporting a
  * `SeedSubject` (see subject.ts; take dates from `demo.calendar`, ids into ids.ts when a test
@@ -9,14 +10,12 @@
 import { clientDigest, hashDigestSync } from '../../passwords.ts';
 import type { Db } from '../database.ts';
 import { assessments } from './assessments.ts';
-import { anchorDay, demoCalendar } from './calendar.ts';
+import { anchorDay, demoCalendar, rebaseDemoCalendar } from './calendar.ts';
 import { courses } from './courses.ts';
 import { player } from './player.ts';
-import { profiles } from './profiles.ts';
 import { progress } from './progress.ts';
 import { results } from './results.ts';
 import type { SeedSubject } from './subject.ts';
-import { trainerDesk } from './trainerDesk.ts';
 import { trainings } from './trainings.ts';
 import { users } from './users.ts';
 
@@ -28,16 +27,33 @@ const SUBJECTS: readonly SeedSubject[] = [
   progress,
   trainings,
   results,
-  profiles,
-  trainerDesk,
   player,
 ];
 
-export { rebaseDemoCalendar } from './calendar.ts';
+export interface DemoOptions {
+  /** The demo dates are relative to this day. */
+  now: Date;
+  /** scrypt cost of the demo accounts' password hashes. */
+  scryptCost: number;
+  /** The one password every demo account shares. */
+  demoPassword: string;
+}
 
-export function seedDemoData(db: Db, now: Date, scryptCost: number, demoPassword: string): void {
-  const digest = clientDigest(demoPassword);
-  const demo = { calendar: demoCalendar(now), passwordHash: () => hashDigestSync(digest, scryptCost) };
+/**
+ * Gives a database without tenants the demo data; on one seeded before, the demo calendar moves
+ * along to `now` (see rebaseDemoCalendar) and everything else stays as it was.
+ */
+export function seedDemoData(db: Db, options: DemoOptions): void {
+  const seeded = db.prepare('SELECT 1 FROM tenants LIMIT 1').get() !== undefined;
+  if (seeded) {
+    rebaseDemoCalendar(db, options.now);
+    return;
+  }
+  const digest = clientDigest(options.demoPassword);
+  const demo = {
+    calendar: demoCalendar(options.now),
+    passwordHash: () => hashDigestSync(digest, options.scryptCost),
+  };
   db.transaction(() => {
     for (const seed of SUBJECTS) seed(db, demo);
   })();

@@ -1,17 +1,15 @@
 /**
  * Demo data of the assessment player: one course whose assessments each show one road (formulas and
- * an article, a resumable attempt, a short countdown, feedback switched off without a notice), a
- * demo learner who has started the resumable one, and learners of their own for the browser tests.
+ * an article, a resumable attempt, a short countdown, feedback switched off without a notice), and a
+ * demo learner who has started the resumable one.
  */
 import { CONTRIBUTION, MODULE_STATUS, MODULE_TYPE } from '../../domain/modules.ts';
 import { parseLocal } from '../../time.ts';
-import { ROLE, TENANT } from './ids.ts';
+import { ROLE, TENANT, TOUR, USER } from './ids.ts';
 import type { SeedSubject } from './subject.ts';
+import { addUser } from './users.ts';
 
 const ACME = TENANT.Acme;
-const LEARNER_ROLE = ROLE.Learner;
-
-const PLAYER_COURSE = { course: 40, session: 4001, section: 4011 } as const;
 
 const PLAYER_ASSESSMENT = {
   Formulas: 40,
@@ -27,34 +25,6 @@ const PLAYER_MODULE_TITLE = {
   Timed: 'Timed sprint (30 seconds)',
   NoFeedback: 'Units check (no feedback)',
 } as const;
-
-/** [id, user name, first name, last name] */
-const LEARNERS: readonly [number, string, string, string][] = [
-  [940, 'player', 'Pat', 'Player'],
-  [941, 'play.android', 'Andy', 'Player'],
-  [942, 'play.ios', 'Iris', 'Player'],
-  [943, 'resume.android', 'Andy', 'Resume'],
-  [944, 'resume.ios', 'Iris', 'Resume'],
-  [945, 'timed.android', 'Andy', 'Timer'],
-  [946, 'timed.ios', 'Iris', 'Timer'],
-  [947, 'retry.android', 'Andy', 'Retry'],
-  [948, 'retry.ios', 'Iris', 'Retry'],
-  // answers kept on the phone: one road each (restart, offline, signed out, another user, Wi-Fi page, time up)
-  [949, 'keep1.android', 'Andy', 'Keeper'],
-  [950, 'keep1.ios', 'Iris', 'Keeper'],
-  [951, 'keep2.android', 'Andy', 'Keeper'],
-  [952, 'keep2.ios', 'Iris', 'Keeper'],
-  [953, 'keep3.android', 'Andy', 'Keeper'],
-  [954, 'keep3.ios', 'Iris', 'Keeper'],
-  [955, 'keep4.android', 'Andy', 'Keeper'],
-  [956, 'keep4.ios', 'Iris', 'Keeper'],
-  [957, 'keep5.android', 'Andy', 'Keeper'],
-  [958, 'keep5.ios', 'Iris', 'Keeper'],
-  [959, 'keep6.android', 'Andy', 'Keeper'],
-  [960, 'keep6.ios', 'Iris', 'Keeper'],
-  [961, 'keep7.android', 'Andy', 'Keeper'],
-  [962, 'keep7.ios', 'Iris', 'Keeper'],
-];
 
 type Option = [text: string, correct: boolean, sortOrder?: number];
 /** [id, number, articleId, typeId, text, options, correct feedback, incorrect feedback] */
@@ -277,25 +247,6 @@ const MODULES: readonly [id: number, title: string, assessment: number][] = [
 
 export const player: SeedSubject = (db, demo) => {
   const { calendar } = demo;
-  const user = db.prepare(
-    `INSERT INTO users (id, tenant_id, username, email, password_hash, first_name, last_name, active_role_id, time_zone)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'Europe/London')`,
-  );
-  const role = db.prepare('INSERT INTO user_roles (user_id, role_id, sort) VALUES (?, ?, 0)');
-  for (const [id, username, first, last] of LEARNERS) {
-    user.run(
-      id,
-      ACME,
-      username,
-      `${username}@player.example`,
-      demo.passwordHash(),
-      first,
-      last,
-      LEARNER_ROLE,
-    );
-    role.run(id, LEARNER_ROLE);
-  }
-
   const assessment = db.prepare(
     `INSERT INTO assessments (id, tenant_id, title, intro_text, disable_feedback, allow_back, allow_skip, timer_mode,
        timer_duration, max_attempts, pass_percent, skill_type_usage, pass_comment, fail_comment)
@@ -332,14 +283,14 @@ export const player: SeedSubject = (db, demo) => {
   }
 
   db.prepare('INSERT INTO courses (id, tenant_id, title, image) VALUES (?, ?, ?, ?)').run(
-    PLAYER_COURSE.course,
+    TOUR.course,
     ACME,
     'Assessment Player Tour',
     '~/images/courses/algebra.svg',
   );
   db.prepare('INSERT INTO sections (id, course_id, title, sort) VALUES (?, ?, ?, 1)').run(
-    PLAYER_COURSE.section,
-    PLAYER_COURSE.course,
+    TOUR.section,
+    TOUR.course,
     'Try the player',
   );
   const module = db.prepare(
@@ -349,7 +300,7 @@ export const player: SeedSubject = (db, demo) => {
   MODULES.forEach(([id, title, assessmentId], i) => {
     module.run(
       id,
-      PLAYER_COURSE.section,
+      TOUR.section,
       MODULE_TYPE.Assessment,
       title,
       50_000 + id,
@@ -361,23 +312,33 @@ export const player: SeedSubject = (db, demo) => {
   db.prepare(
     `INSERT INTO course_sessions (id, course_id, title, end_date, is_open, sequencing, sequencing_message)
      VALUES (?, ?, ?, NULL, 0, 0, '')`,
-  ).run(PLAYER_COURSE.session, PLAYER_COURSE.course, 'Assessment Player Tour');
-  const enroll = db.prepare(
-    'INSERT INTO enrollments (session_id, user_id, enrolled_at, last_accessed_at) VALUES (?, ?, ?, NULL)',
-  );
-  for (const [id] of LEARNERS) enroll.run(PLAYER_COURSE.session, id, calendar.at(-1, 9));
-
+  ).run(TOUR.session, TOUR.course, 'Assessment Player Tour');
   // The demo learner left "Angles" at its second question after answering the first.
-  const demoLearner = LEARNERS[0]![0];
+  const demoLearner = addUser(
+    db,
+    {
+      id: USER.player,
+      tenant: ACME,
+      username: 'player',
+      first: 'Pat',
+      last: 'Player',
+      email: 'player@player.example',
+      roles: [ROLE.Learner],
+      active: ROLE.Learner,
+    },
+    demo.passwordHash(),
+  );
   const enrollment = db
-    .prepare('SELECT id FROM enrollments WHERE session_id = ? AND user_id = ?')
-    .get(PLAYER_COURSE.session, demoLearner) as { id: number };
+    .prepare(
+      'INSERT INTO enrollments (session_id, user_id, enrolled_at, last_accessed_at) VALUES (?, ?, ?, NULL)',
+    )
+    .run(TOUR.session, demoLearner, calendar.at(-1, 9));
   const tracking = db
     .prepare(
       `INSERT INTO module_tracking (enrollment_id, module_id, status, view_count, last_viewed_at)
        VALUES (?, ?, ?, 1, ?)`,
     )
-    .run(enrollment.id, MODULES[1]![0], MODULE_STATUS.Incomplete, calendar.at(-1, 10));
+    .run(Number(enrollment.lastInsertRowid), MODULES[1]![0], MODULE_STATUS.Incomplete, calendar.at(-1, 10));
   const attempt = db
     .prepare(
       `INSERT INTO attempts (tracking_id, assessment_id, user_id, attempt_number, started_at, bookmark_question_id,

@@ -1,5 +1,5 @@
 import { MODULE_STATUS } from '../../domain/modules.ts';
-import { finalizeAttempt } from '../../services/assessments.ts';
+import { saveAnswers } from '../../services/player.ts';
 import { parseLocal } from '../../time.ts';
 import { ASSESSMENT, MODULE, SESSION, TRACKING, USER } from './ids.ts';
 import type { SeedSubject } from './subject.ts';
@@ -192,11 +192,7 @@ export const progress: SeedSubject = (db, { calendar }) => {
     `INSERT INTO attempts (id, tracking_id, assessment_id, user_id, attempt_number, started_at, bookmark_question_id,
        time_spent_seconds) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const response = db.prepare(
-    `INSERT INTO attempt_responses (attempt_id, question_id, user_response, client_status, feedback_viewed,
-       time_spent_seconds) VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  // The main learner's submitted attempts, scored as a submission from the phone would be; answers by question id.
+  // The main learner's submitted attempts, sent as the phone sends a final submission; answers by question id.
   const submitted: {
     id: number;
     tracking: number;
@@ -239,13 +235,39 @@ export const progress: SeedSubject = (db, { calendar }) => {
     },
   ];
   for (const a of submitted) {
-    const startedAt = parseLocal(a.submittedAt)!.getTime() - 600_000;
-    attempt.run(a.id, a.tracking, a.assessment, USER.learner, a.number, startedAt, 0, 420);
-    for (const [questionId, chosen] of Object.entries(a.answers)) {
-      response.run(a.id, Number(questionId), chosen, -1, 1, 60);
-    }
-    finalizeAttempt(db, a.id, a.submittedAt);
+    const submittedAt = parseLocal(a.submittedAt)!;
+    attempt.run(
+      a.id,
+      a.tracking,
+      a.assessment,
+      USER.learner,
+      a.number,
+      submittedAt.getTime() - 600_000,
+      0,
+      0,
+    );
+    saveAnswers(
+      db,
+      { id: a.id, assessmentId: a.assessment },
+      {
+        answers: Object.entries(a.answers).map(([questionId, response]) => ({
+          questionId: Number(questionId),
+          response,
+          status: -1,
+          feedbackViewed: true,
+          seconds: 60,
+        })),
+        secondsSpent: 420,
+        submit: true,
+        bookmarks: [],
+        now: submittedAt,
+      },
+    );
   }
+  const response = db.prepare(
+    `INSERT INTO attempt_responses (attempt_id, question_id, user_response, client_status, feedback_viewed,
+       time_spent_seconds) VALUES (?, ?, ?, ?, ?, ?)`,
+  );
   // An attempt left half-way, to be resumed at the first article's last question.
   attempt.run(
     5,

@@ -1,24 +1,16 @@
 import { CONTRIBUTION, MODULE_STATUS, MODULE_TYPE } from '../../domain/modules.ts';
-import { finalizeAttempt } from '../../services/assessments.ts';
+import { saveAnswers } from '../../services/player.ts';
 import { parseLocal } from '../../time.ts';
 import type { Db } from '../database.ts';
-import { ROLE, SCORES, SESSION, TENANT } from './ids.ts';
-import type { SeedSubject } from './subject.ts';
+import { ROLE, SCORES, SESSION, TENANT, USER } from './ids.ts';
+import type { DemoCalendar, SeedSubject } from './subject.ts';
+import { addUser } from './users.ts';
 
 /**
- * Learners for the result, report and performance screens: a session whose assessments train
- * several skills (one with four attempts, one never tried, one left to take), a session without
- * skills, and one whose skills stand at levels the screens do not know. `scores` is the demo
- * account; the browser tests take others per project, and those that submit attempts their own.
+ * The result, report and performance screens: a session whose assessments train several skills (one
+ * with four attempts, one never tried, one left to take), a session without skills, and one whose
+ * skills stand at levels the screens do not know, all shown by the demo learner `scores`.
  */
-
-const USERS = [
-  { id: SCORES.users.demo, username: 'scores', first: 'Rhea', last: 'Scores' },
-  { id: SCORES.users.scoresAndroid, username: 'scores.android', first: 'Ravi', last: 'Android' },
-  { id: SCORES.users.scoresIos, username: 'scores.ios', first: 'Rosa', last: 'Ios' },
-  { id: SCORES.users.submitAndroid, username: 'submit.android', first: 'Sara', last: 'Android' },
-  { id: SCORES.users.submitIos, username: 'submit.ios', first: 'Seth', last: 'Ios' },
-] as const;
 
 const { skill: SKILL, assessment: A, module: M } = SCORES;
 
@@ -162,7 +154,6 @@ const AVERAGES_ATTEMPTS: string[][] = [
 ];
 
 export const results: SeedSubject = (db, { calendar, passwordHash }) => {
-  const { at } = calendar;
   insert(
     db,
     'skills',
@@ -275,123 +266,118 @@ export const results: SeedSubject = (db, { calendar, passwordHash }) => {
     { id: SCORES.session.Legacy, course_id: C.Legacy, title: 'Legacy Compliance', end_date: null },
   ]);
 
-  USERS.forEach((user, k) => {
-    insert(db, 'users', [
-      {
-        id: user.id,
-        tenant_id: TENANT.Acme,
-        username: user.username,
-        email: `${user.username}@acme.example`,
-        password_hash: passwordHash(),
-        first_name: user.first,
-        last_name: user.last,
-        active_role_id: ROLE.Learner,
-        time_zone: 'Europe/London',
-      },
-    ]);
-    insert(db, 'user_roles', [{ user_id: user.id, role_id: ROLE.Learner, sort: 0 }]);
-    // Five sessions, so the title's drop-down has more than its three entries to choose from.
-    const sessions = [
-      SCORES.session.Statistics,
-      SCORES.session.Communication,
-      SCORES.session.Legacy,
-      SESSION.Safety,
-      SESSION.Reading,
-    ];
-    const enrolment = 300 + k * 10;
-    insert(
-      db,
-      'enrollments',
-      sessions.map((session, i) => ({
-        id: enrolment + i,
-        session_id: session,
-        user_id: user.id,
-        enrolled_at: at(-30, 9),
-        last_accessed_at: at(-1 - i, 18),
-      })),
-    );
-    const tracking = 300 + k * 10;
-    insert(db, 'module_tracking', [
-      {
-        id: tracking,
-        enrollment_id: enrolment,
-        module_id: M.Averages,
-        status: MODULE_STATUS.Incomplete,
-        view_count: 4,
-        last_viewed_at: at(-2, 10),
-      },
-      {
-        id: tracking + 1,
-        enrollment_id: enrolment + 1,
-        module_id: M.Communication,
-        status: MODULE_STATUS.Complete,
-        view_count: 1,
-        last_viewed_at: at(-3, 10),
-      },
-    ]);
-    const attempts: { answers: string[]; trackingId: number; assessment: number; when: string }[] =
-      AVERAGES_ATTEMPTS.map((answers, i) => ({
-        answers,
-        trackingId: tracking,
-        assessment: A.Averages,
-        when: at(-20 + i * 5, 11),
-      }));
-    attempts.push({
-      answers: ['2', '1'],
-      trackingId: tracking + 1,
-      assessment: A.Communication,
-      when: at(-3, 10),
-    });
-    const numbers = new Map<number, number>();
-    attempts.forEach((a, i) => {
-      const id = 300 + k * 10 + i;
-      const number = (numbers.get(a.trackingId) ?? 0) + 1;
-      numbers.set(a.trackingId, number);
-      insert(db, 'attempts', [
-        {
-          id,
-          tracking_id: a.trackingId,
-          assessment_id: a.assessment,
-          user_id: user.id,
-          attempt_number: number,
-          started_at: parseLocal(a.when)!.getTime() - 600_000,
-          time_spent_seconds: 300,
-        },
-      ]);
-      const asked = QUESTIONS.filter((q) => q.row.assessment_id === a.assessment);
-      insert(
-        db,
-        'attempt_responses',
-        asked.map((q, j) => ({
-          attempt_id: id,
-          question_id: q.row.id,
-          user_response: a.answers[j] ?? '',
-          feedback_viewed: 1,
-          time_spent_seconds: 60,
-        })),
-      );
-      finalizeAttempt(db, id, a.when);
-    });
-    // Standing carried over from an older scale of levels: no level the app knows.
-    insert(db, 'skill_proficiency', [
-      {
-        user_id: user.id,
-        skill_id: SKILL.LegacyRules,
-        current_level: 7,
-        previous_level: 6,
-        current_accuracy: 55,
-        previous_accuracy: 40,
-        coverage: 50,
-      },
-      {
-        user_id: user.id,
-        skill_id: SKILL.Records,
-        current_level: -1,
-        previous_level: 5,
-        current_accuracy: 30,
-        previous_accuracy: 30,
-        coverage: 20,
-      },
-    ]);
-  });
+  const learner = addUser(
+    db,
+    {
+      id: USER.scores,
+      tenant: TENANT.Acme,
+      username: 'scores',
+      first: 'Rhea',
+      last: 'Scores',
+      email: 'scores@acme.example',
+      roles: [ROLE.Learner],
+      active: ROLE.Learner,
+    },
+    passwordHash(),
+  );
+  addScoreHistory(db, learner, calendar);
 };
+
+/**
+ * The learner's enrolments, attempts and standing in the skills that the screens of results show;
+ * the test fixtures give a learner of their own the same.
+ */
+export function addScoreHistory(db: Db, userId: number, calendar: DemoCalendar): void {
+  const { at } = calendar;
+  // Five sessions, so the title's drop-down has more than its three entries to choose from.
+  const sessions = [
+    SCORES.session.Statistics,
+    SCORES.session.Communication,
+    SCORES.session.Legacy,
+    SESSION.Safety,
+    SESSION.Reading,
+  ];
+  const enrolments = sessions.map((session, i) =>
+    Number(
+      db
+        .prepare(
+          'INSERT INTO enrollments (session_id, user_id, enrolled_at, last_accessed_at) VALUES (?, ?, ?, ?)',
+        )
+        .run(session, userId, at(-30, 9), at(-1 - i, 18)).lastInsertRowid,
+    ),
+  );
+  const track = db.prepare(
+    `INSERT INTO module_tracking (enrollment_id, module_id, status, view_count, last_viewed_at)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+  const averages = Number(
+    track.run(enrolments[0], M.Averages, MODULE_STATUS.Incomplete, 4, at(-2, 10)).lastInsertRowid,
+  );
+  const communication = Number(
+    track.run(enrolments[1], M.Communication, MODULE_STATUS.Complete, 1, at(-3, 10)).lastInsertRowid,
+  );
+  const attempts: { answers: string[]; trackingId: number; assessment: number; when: string }[] =
+    AVERAGES_ATTEMPTS.map((answers, i) => ({
+      answers,
+      trackingId: averages,
+      assessment: A.Averages,
+      when: at(-20 + i * 5, 11),
+    }));
+  attempts.push({
+    answers: ['2', '1'],
+    trackingId: communication,
+    assessment: A.Communication,
+    when: at(-3, 10),
+  });
+  const start = db.prepare(
+    'INSERT INTO attempts (tracking_id, assessment_id, user_id, attempt_number, started_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const numbers = new Map<number, number>();
+  for (const a of attempts) {
+    const number = (numbers.get(a.trackingId) ?? 0) + 1;
+    numbers.set(a.trackingId, number);
+    const submittedAt = parseLocal(a.when)!;
+    const id = Number(
+      start.run(a.trackingId, a.assessment, userId, number, submittedAt.getTime() - 600_000).lastInsertRowid,
+    );
+    const asked = QUESTIONS.filter((q) => q.row.assessment_id === a.assessment);
+    saveAnswers(
+      db,
+      { id, assessmentId: a.assessment },
+      {
+        answers: asked.map((q, j) => ({
+          questionId: q.row.id,
+          response: a.answers[j] ?? '',
+          status: -1,
+          feedbackViewed: true,
+          seconds: 60,
+        })),
+        secondsSpent: 300,
+        submit: true,
+        bookmarks: [],
+        now: submittedAt,
+      },
+    );
+  }
+  // Standing carried over from an older scale of levels: no level the app knows.
+  insert(db, 'skill_proficiency', [
+    {
+      user_id: userId,
+      skill_id: SKILL.LegacyRules,
+      current_level: 7,
+      previous_level: 6,
+      current_accuracy: 55,
+      previous_accuracy: 40,
+      coverage: 50,
+    },
+    {
+      user_id: userId,
+      skill_id: SKILL.Records,
+      current_level: -1,
+      previous_level: 5,
+      current_accuracy: 30,
+      previous_accuracy: 30,
+      coverage: 20,
+    },
+  ]);
+}

@@ -1,5 +1,15 @@
 import type { Db } from '../database.ts';
-import type { DemoCalendar } from './calendar.ts';
+
+/** Dates of the demo data, relative to the day the database is created. */
+export interface DemoCalendar {
+  today: Date;
+  /** The local time `hours`:`minutes`:`seconds` on the day `offsetDays` after today, as stored. */
+  at(offsetDays: number, hours: number, minutes?: number, seconds?: number): string;
+  /** The last second of this week, of this month and of (nearly) this year. */
+  endOfWeek: string;
+  endOfMonth: string;
+  endOfYear: string;
+}
 
 /** What every subject of the demo data is given. */
 export interface DemoContext {

@@ -1,5 +1,7 @@
+import type { Db } from '../database.ts';
+import { statements } from '../statements.ts';
 import { TENANT, TRAINING, TRAINING_SESSION_BASE, USER } from './ids.ts';
-import type { SeedSubject } from './subject.ts';
+import type { DemoCalendar, SeedSubject } from './subject.ts';
 
 /** Attendance statuses; an employee not yet marked has none (0). */
 export const ATTENDANCE = { Unmarked: 0, NotAttended: 1, Attended: 2, Late: 3, Excused: 4 } as const;
@@ -11,8 +13,9 @@ const STATUS_TITLES: { id: number; title: string }[] = [
   { id: ATTENDANCE.Excused, title: 'Excused' },
 ];
 
-interface TrainingSeed {
-  id: number;
+/** A training of Acme as the seed and the test fixtures make one; without an id it takes the next free one. */
+export interface TrainingSeed {
+  id?: number;
   trainer: number;
   title: string;
   code: string;
@@ -21,7 +24,7 @@ interface TrainingSeed {
   hour: number;
   minute?: number;
   location: string;
-  acknowledged: boolean;
+  acknowledged?: boolean;
   /** In listing order. */
   employees: { user: number; status: number }[];
 }
@@ -134,6 +137,36 @@ const TRAININGS: TrainingSeed[] = [
   },
 ];
 
+const sql = statements({
+  nextId: 'SELECT COALESCE(MAX(id), 0) + 1 AS id FROM trainings',
+  training: `INSERT INTO trainings (id, session_id, tenant_id, trainer_id, title, session_code, start_date, end_date,
+               location, acknowledged) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  employee: 'INSERT INTO training_employees (training_id, user_id, status, sort) VALUES (?, ?, ?, ?)',
+});
+
+/** Adds the training with its employees, dated by the demo calendar; answers its id. */
+export function addTraining(db: Db, t: TrainingSeed, calendar: DemoCalendar): number {
+  const prepared = sql(db);
+  const id = t.id ?? (prepared.nextId.get() as { id: number }).id;
+  const minute = t.minute ?? 0;
+  prepared.training.run(
+    id,
+    TRAINING_SESSION_BASE + id,
+    TENANT.Acme,
+    t.trainer,
+    t.title,
+    t.code,
+    calendar.at(t.day, t.hour, minute),
+    calendar.at(t.day, t.hour + 2, minute),
+    t.location,
+    t.acknowledged ? 1 : 0,
+  );
+  t.employees.forEach((e, i) => {
+    prepared.employee.run(id, e.user, e.status, i + 1);
+  });
+  return id;
+}
+
 /** Attendance statuses of both tenants and Acme's trainings with their employees. */
 export const trainings: SeedSubject = (db, { calendar }) => {
   const status = db.prepare(
@@ -144,29 +177,5 @@ export const trainings: SeedSubject = (db, { calendar }) => {
       status.run(s.id, tenant, s.title, i + 1);
     });
   }
-  const training = db.prepare(
-    `INSERT INTO trainings (id, session_id, tenant_id, trainer_id, title, session_code, start_date, end_date,
-       location, acknowledged) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const employee = db.prepare(
-    'INSERT INTO training_employees (training_id, user_id, status, sort) VALUES (?, ?, ?, ?)',
-  );
-  for (const t of TRAININGS) {
-    const minute = t.minute ?? 0;
-    training.run(
-      t.id,
-      TRAINING_SESSION_BASE + t.id,
-      TENANT.Acme,
-      t.trainer,
-      t.title,
-      t.code,
-      calendar.at(t.day, t.hour, minute),
-      calendar.at(t.day, t.hour + 2, minute),
-      t.location,
-      t.acknowledged ? 1 : 0,
-    );
-    t.employees.forEach((e, i) => {
-      employee.run(t.id, e.user, e.status, i + 1);
-    });
-  }
+  for (const t of TRAININGS) addTraining(db, t, calendar);
 };

@@ -1,8 +1,11 @@
+import type { Db } from '../database.ts';
+import { statements } from '../statements.ts';
 import { ROLE, TENANT, USER } from './ids.ts';
 import type { SeedSubject } from './subject.ts';
 
-interface UserSeed {
-  id: number;
+/** An account as the seed and the test fixtures make one; without an id it takes the next free one. */
+export interface NewUser {
+  id?: number;
   tenant: number;
   username: string;
   first: string;
@@ -21,8 +24,47 @@ interface UserSeed {
   country?: number;
 }
 
+const sql = statements({
+  user: `INSERT INTO users (id, tenant_id, username, email, password_hash, first_name, last_name, job_title,
+    gender, dob, mobilephone, city, address, zip_code, country_id, skype_id, linkedin, gplus, active_role_id, time_zone)
+  VALUES (@id, @tenant, @username, @email, @hash, @first, @last, @job, @gender, @dob, @mobilephone, @city,
+    @address, @zip_code, @country, @skype_id, @linkedin, '', @active, 'Europe/London')`,
+  role: 'INSERT INTO user_roles (user_id, role_id, sort) VALUES (?, ?, ?)',
+});
+
+/** Adds the account with its roles; answers its id. */
+export function addUser(db: Db, u: NewUser, passwordHash: string): number {
+  const prepared = sql(db);
+  const { lastInsertRowid } = prepared.user.run({
+    gender: 0,
+    dob: null,
+    mobilephone: null,
+    city: null,
+    address: null,
+    zip_code: null,
+    skype_id: null,
+    linkedin: null,
+    ...u.profile,
+    id: u.id ?? null,
+    tenant: u.tenant,
+    username: u.username,
+    email: u.email,
+    hash: passwordHash,
+    first: u.first,
+    last: u.last,
+    job: u.job ?? null,
+    country: u.country ?? null,
+    active: u.active,
+  });
+  const id = Number(lastInsertRowid);
+  u.roles.forEach((r, i) => {
+    prepared.role.run(id, r, i);
+  });
+  return id;
+}
+
 /** A learner of Acme with nothing but a name. */
-const plainLearner = (seed: { id: number; username: string; first: string; last: string }): UserSeed => ({
+const plainLearner = (seed: { id?: number; username: string; first: string; last: string }): NewUser => ({
   ...seed,
   tenant: TENANT.Acme,
   email: `${seed.first.toLowerCase()}.${seed.last.toLowerCase()}@acme.example`,
@@ -40,7 +82,7 @@ const SAM = {
   active: ROLE.Learner,
 };
 
-const USERS: UserSeed[] = [
+const USERS: NewUser[] = [
   {
     id: USER.learner,
     tenant: TENANT.Acme,
@@ -107,16 +149,6 @@ const USERS: UserSeed[] = [
     active: ROLE.Administrator,
   },
   {
-    id: USER.editor,
-    tenant: TENANT.Acme,
-    username: 'editor',
-    first: 'Eddie',
-    last: 'Editor',
-    email: 'eddie.editor@acme.example',
-    roles: [ROLE.Author, ROLE.Learner],
-    active: ROLE.Author,
-  },
-  {
     id: USER.newbie,
     tenant: TENANT.Acme,
     username: 'newbie',
@@ -133,11 +165,6 @@ const USERS: UserSeed[] = [
     { id: USER.meyer, username: 'emp.meyer', first: 'Mia', last: 'Meyer' },
     { id: USER.novak, username: 'emp.novak', first: 'Noah', last: 'Novak' },
     { id: USER.ortiz, username: 'emp.ortiz', first: 'Olivia', last: 'Ortiz' },
-    // learners with nothing assigned, one for each browser project of each enrolment test
-    { id: USER.enrolAndroid, username: 'enrol.android', first: 'Ena', last: 'Android' },
-    { id: USER.enrolIos, username: 'enrol.ios', first: 'Eli', last: 'Ios' },
-    { id: USER.joinAndroid, username: 'join.android', first: 'Jo', last: 'Android' },
-    { id: USER.joinIos, username: 'join.ios', first: 'Jules', last: 'Ios' },
   ].map(plainLearner),
   { ...SAM, id: USER.samNorthwind, tenant: TENANT.Northwind },
 ];
@@ -157,37 +184,5 @@ export const users: SeedSubject = (db, demo) => {
   const role = db.prepare('INSERT INTO roles (id, title) VALUES (?, ?)');
   for (const [title, id] of Object.entries(ROLE)) role.run(id, title);
 
-  const user = db.prepare(
-    `INSERT INTO users (id, tenant_id, username, email, password_hash, first_name, last_name, job_title, gender,
-       dob, mobilephone, city, address, zip_code, country_id, skype_id, linkedin, gplus, active_role_id, time_zone)
-     VALUES (@id, @tenant, @username, @email, @hash, @first, @last, @job, @gender, @dob, @mobilephone, @city,
-       @address, @zip_code, @country, @skype_id, @linkedin, '', @active, 'Europe/London')`,
-  );
-  const userRole = db.prepare('INSERT INTO user_roles (user_id, role_id, sort) VALUES (?, ?, ?)');
-  for (const u of USERS) {
-    user.run({
-      gender: 0,
-      dob: null,
-      mobilephone: null,
-      city: null,
-      address: null,
-      zip_code: null,
-      skype_id: null,
-      linkedin: null,
-      ...u.profile,
-      id: u.id,
-      tenant: u.tenant,
-      username: u.username,
-      email: u.email,
-      hash: demo.passwordHash(),
-      first: u.first,
-      last: u.last,
-      job: u.job ?? null,
-      country: u.country ?? null,
-      active: u.active,
-    });
-    u.roles.forEach((r, i) => {
-      userRole.run(u.id, r, i);
-    });
-  }
+  for (const u of USERS) addUser(db, u, demo.passwordHash());
 };
