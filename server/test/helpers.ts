@@ -3,6 +3,7 @@ import { buildServer, type ServerOptions } from '../src/app.ts';
 import { type Db, openDatabase } from '../src/db/database.ts';
 import type { Envelope } from '../src/envelope.ts';
 import { clientDigest } from '../src/passwords.ts';
+import { holdToContract } from './contract.ts';
 
 export const DEMO_PASSWORD = 'Demo@123';
 /** A Wednesday morning, so "today", "this week" and "this month" all have demo data around them. */
@@ -23,6 +24,7 @@ export function testServer(options: Partial<ServerOptions> & { now?: Date } = {}
   const clock = () => new Date(now);
   const db = openDatabase(':memory:', { clock, scryptCost: TEST_SCRYPT_COST, demoPassword: DEMO_PASSWORD });
   const app = buildServer({ tenantSiteUrl: SITE, scryptCost: TEST_SCRYPT_COST, ...options, db, clock });
+  holdToContract(app);
   return {
     app,
     db,
