@@ -75,6 +75,10 @@ export const operations = named({
 
 export type Operations = typeof operations;
 
+/** The operation of this name, if the contract has one: for names kept as data (the outbox, a route). */
+export const operationNamed = (name: string): Operation | undefined =>
+  Object.hasOwn(operations, name) ? operations[name as OperationName] : undefined;
+
 /** The request of an operation as it travels: the query's texts, or the body. */
 export type RequestOf<O extends Operation> = Static<Shapes[O['name']]['request']>;
 

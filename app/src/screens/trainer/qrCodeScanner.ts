@@ -1,4 +1,5 @@
 import './trainer.css';
+import { operations } from '../../../../contract/operations.ts';
 import type { NvService } from '../../service/nvService.ts';
 import { KEPT_ATTENDANCE_MESSAGE } from '../../service/outbox.ts';
 import { html } from '../../shell/html.ts';
@@ -196,7 +197,7 @@ class QrScannerScreen {
     this.nv.sendKept(
       {
         kind: 'attendance',
-        api: 'UpdateAttendance',
+        operation: operations.UpdateAttendance,
         body: updateAttendanceBody(this.training, app.userData.CultureId, this.status.StatusId, target),
         subject: attendanceSubject(this.training, target),
       },

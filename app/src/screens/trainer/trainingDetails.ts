@@ -1,4 +1,5 @@
 import './trainer.css';
+import { operations } from '../../../../contract/operations.ts';
 import type { Answer } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
 import { KEPT_ATTENDANCE_MESSAGE } from '../../service/outbox.ts';
@@ -91,8 +92,8 @@ class TrainingDetailsScreen {
   }
 
   private requestAttendance(): void {
-    this.nv.execReq(
-      'GetAttendance',
+    this.nv.call(
+      operations.GetAttendance,
       {
         TrainingId: String(this.training.TrainingId ?? ''),
         SessionId: String(this.training.SessionId ?? ''),
@@ -160,7 +161,7 @@ class TrainingDetailsScreen {
     this.nv.sendKept(
       {
         kind: 'attendance',
-        api: 'UpdateAttendance',
+        operation: operations.UpdateAttendance,
         body: updateAttendanceBody(this.training, app.userData.CultureId, value, target),
         subject: attendanceSubject(this.training, target),
       },
@@ -187,8 +188,8 @@ class TrainingDetailsScreen {
 
   private acknowledge(): void {
     const { app } = this;
-    this.nv.execReq(
-      'AcknowledgeAttendance',
+    this.nv.call(
+      operations.AcknowledgeAttendance,
       acknowledgeBody(this.training, this.acknowledged),
       (answer) => {
         app.loader.hide();
@@ -197,7 +198,7 @@ class TrainingDetailsScreen {
         this.showAckLook();
         app.toast.show(ACKNOWLEDGED_TOAST);
       },
-      { title: CAPTIONS.acknowledge, get: false },
+      { title: CAPTIONS.acknowledge },
     );
   }
 
