@@ -28,6 +28,9 @@ export const recentSession = record({
   CurrentCourseTitle: text,
 });
 
+/** What a catalogue card shows of a session. */
+const sessionCard = { CourseId: int, CourseSessionId: int, Image: text, SessionTitle: text };
+
 const sectionModule = record({
   Id: int,
   Type: int,
@@ -75,29 +78,11 @@ export const learningShapes = {
       StatusValues: optional(Type.String({ pattern: '^([1-3](,[1-3])*)?$' })),
       ...dueQuery,
     }),
-    data: list(
-      record({
-        CourseId: int,
-        CourseSessionId: int,
-        Image: text,
-        SessionTitle: text,
-        DueDate: orNull(text),
-        SessionStatus: int,
-        Score: num,
-      }),
-    ),
+    data: list(record({ ...sessionCard, DueDate: orNull(text), SessionStatus: int, Score: num })),
   },
   GetAvailableLearningCourses: {
     request: Type.Object({ ...dueQuery, CourseTitle: optional(qText(TYPED)) }),
-    data: list(
-      record({
-        CourseId: int,
-        CourseSessionId: int,
-        Image: text,
-        SessionTitle: text,
-        EndDate: orNull(text),
-      }),
-    ),
+    data: list(record({ ...sessionCard, EndDate: orNull(text) })),
   },
   JoinSession: {
     request: Type.Object({ SessionId: qId, CultureId: optional(qId) }),

@@ -147,6 +147,7 @@ export class NvService {
       if (entry) this.sending.add(entry.id);
       this.client.call(
         operation,
+        // A background operation is a POST, whose request is its body as the contract has it.
         body as CallRequest<O>,
         (answer) => {
           settle();
@@ -170,12 +171,8 @@ export class NvService {
   }
 
   /** A request the user never waits on (see `RequestClient.sendQuiet`). */
-  sendQuiet<O extends BackgroundOperation>(
-    operation: O,
-    body: RequestOf<O>,
-    options?: RequestOptions,
-  ): Promise<QuietOutcome> {
-    return this.client.sendQuiet(operation, JSON.stringify(body), options);
+  sendQuiet<O extends BackgroundOperation>(operation: O, body: RequestOf<O>): Promise<QuietOutcome> {
+    return this.client.sendQuiet(operation, JSON.stringify(body));
   }
 
   get curReqParams(): RequestParams | null {

@@ -140,13 +140,9 @@ export class RequestClient {
    * Retry and the overlay keep following what the user asked for. `body` is the JSON text, as the
    * outbox keeps it.
    */
-  sendQuiet(
-    operation: BackgroundOperation,
-    body: string,
-    options: RequestOptions = {},
-  ): Promise<QuietOutcome> {
+  sendQuiet(operation: BackgroundOperation, body: string): Promise<QuietOutcome> {
     const { name } = operation;
-    const params = withDefaults(operation, body, noAnswer, { ...options, background: true });
+    const params = withDefaults(operation, body, noAnswer, { background: true });
     console.debug(`${name} (quiet): ${debugText(body)}`);
     return new Promise((resolve) => {
       this.transmit(params, (outcome) => {
