@@ -10,7 +10,7 @@ import { Ajv, type ValidateFunction } from 'ajv';
 import type { FastifyInstance, FastifyRequest, InjectOptions, LightMyRequestResponse } from 'fastify';
 import type { TSchema } from 'typebox';
 import { envelope, NO_DATA } from '../../contract/answers.ts';
-import { type Operation, type OperationName, operations } from '../../contract/operations.ts';
+import { type Operation, operationNamed } from '../../contract/operations.ts';
 import { shapes } from '../../contract/shapes.ts';
 import type { Envelope } from '../src/envelope.ts';
 
@@ -31,8 +31,7 @@ const anyEnvelope = envelope({});
 
 const operationOf = (request: FastifyRequest): Operation | undefined => {
   const url = request.routeOptions.url ?? '';
-  const name = url.startsWith('/api/') ? url.slice(5) : '';
-  return Object.hasOwn(operations, name) ? operations[name as OperationName] : undefined;
+  return url.startsWith('/api/') ? operationNamed(url.slice(5)) : undefined;
 };
 
 /** The answer's faults against the contract; none when it holds. */

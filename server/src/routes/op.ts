@@ -49,7 +49,7 @@ export function operation<N extends OperationName>(
   name: N,
   def: OperationDef<N>,
 ): void {
-  const { method, signedIn, answerAsText } = operations[name];
+  const { method, signedIn, dataAsText: asText, answerAsText } = operations[name];
   const { request } = shapes[name];
   api.route({
     method,
@@ -60,7 +60,7 @@ export function operation<N extends OperationName>(
     },
     config: { signedIn },
     ...(def.bodyLimit ? { bodyLimit: def.bodyLimit } : {}),
-    ...(operations[name].dataAsText ? { preSerialization: dataAsText(name) } : {}),
+    ...(asText ? { preSerialization: dataAsText(name) } : {}),
     handler: async (request, reply) => {
       const envelope = await def.handler(request as OperationRequest<N>);
       if (answerAsText) {
