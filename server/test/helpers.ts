@@ -4,6 +4,7 @@ import { type Db, openDatabase } from '../src/db/database.ts';
 import { seedDemoData } from '../src/db/seed/index.ts';
 import type { Envelope } from '../src/envelope.ts';
 import { clientDigest, hashDigestSync } from '../src/passwords.ts';
+import { holdToContract } from './contract.ts';
 import { type FixtureAccount, makeAccount, type RoadName } from './fixtures/accounts.ts';
 
 export const DEMO_PASSWORD = 'Demo@123';
@@ -29,6 +30,7 @@ export function testServer(options: Partial<ServerOptions> & { now?: Date } = {}
   seedDemoData(db, { now: clock(), scryptCost: TEST_SCRYPT_COST, demoPassword: DEMO_PASSWORD });
   const app = buildServer({ tenantSiteUrl: SITE, scryptCost: TEST_SCRYPT_COST, ...options, db, clock });
   const passwordHash = hashDigestSync(clientDigest(DEMO_PASSWORD), TEST_SCRYPT_COST);
+  holdToContract(app);
   return {
     app,
     db,

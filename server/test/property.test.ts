@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { OPERATIONS as OPERATION_LIST } from '../src/routes/operations.ts';
+import { operations } from '../../contract/operations.ts';
 import { type Headers, signIn, type TestServer, testServer } from './helpers.ts';
 
-/** Every operation of the contract, from the list the routes declare against. */
-const OPERATIONS = Object.entries(OPERATION_LIST).map(([name, { method }]) => [name, method] as const);
+/** Every operation of the contract. */
+const OPERATIONS = Object.values(operations).map(({ name, method }) => [name, method] as const);
 
 /** Field names the operations read, so random input often reaches the handlers, not only the schema. */
 const FIELDS = [

@@ -1,3 +1,4 @@
+import { operations } from '../../../contract/operations.ts';
 import type { LxApp } from '../shell/lxApp.ts';
 import type { LoginSet, SectionSet } from '../shell/records.ts';
 import { SUPPORTED_ROLES } from '../shell/roleList.ts';
@@ -36,8 +37,8 @@ export function wireLeftMenu(app: LxApp, client: RequestClient): void {
   });
   on('menu-logout-btn', () => {
     app.leftMenu.hide();
-    client.execReq(
-      'logout',
+    client.call(
+      operations.logout,
       {},
       (answer) => {
         const outcome = logoutOutcome(answer);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { operations } from '../../../contract/operations.ts';
 import type { FakeHttpHandler } from '../platform/fake.ts';
 import type { HttpRequest, HttpResponse } from '../platform/types.ts';
 import { chromeFixture } from '../shell/chromeTesting.ts';
@@ -52,7 +53,7 @@ describe('execReq', () => {
   it('hands the decoded envelope to the callback and leaves the overlay to it', async () => {
     const { nv, app, control } = serviceFixture({ http: () => json({ errorCode: 1, data: 'x' }) });
     const callBack = vi.fn();
-    nv.execReq('GetUserSessions', { StatusValues: 'All' }, callBack, { title: 'Getting Subjects..' });
+    nv.call(operations.GetUserSessions, { StatusValues: 'All' }, callBack, { title: 'Getting Subjects..' });
     await flush();
     expect(callBack).toHaveBeenCalledWith({ errorCode: 1, data: 'x' });
     expect(app.loader.isVisible).toBe(true);
@@ -66,7 +67,7 @@ describe('execReq', () => {
   it.each([401, 500])('signs out on %i: automatic sign-in off, back to the login screen', async (status) => {
     const { nv, app, loadScreen } = serviceFixture({ http: () => json({}, status) });
     const callBack = vi.fn();
-    nv.execReq('login', '{}', callBack, { title: 'Logging in...', authorised: false, get: false });
+    nv.call(operations.login, { Username: 'ann', Password: 'x' }, callBack, { title: 'Logging in...' });
     await flush();
     expect(callBack).not.toHaveBeenCalled();
     expect(JSON.parse(app.dbGet('loginSet') ?? '{}')).toEqual({ ...user, autoLogin: '0' });
@@ -81,7 +82,7 @@ describe('execReq', () => {
   ])('shows the retry panel on %s, without calling back', async (_title, answer) => {
     const { nv, app } = serviceFixture({ http: answer });
     const callBack = vi.fn();
-    nv.execReq('GetUserSessions', {}, callBack);
+    nv.call(operations.GetUserSessions, {}, callBack);
     await flush();
     expect(callBack).not.toHaveBeenCalled();
     expect(app.byId('retryMsg')?.hidden).toBe(false);
@@ -90,7 +91,7 @@ describe('execReq', () => {
 
   it('drops a failed background request without a word', async () => {
     const { nv, app } = serviceFixture({ http: () => new TypeError('offline') });
-    nv.execReq('GetUserSessions', {}, vi.fn(), { background: true });
+    nv.call(operations.GetUserSessions, {}, vi.fn(), { background: true });
     await flush();
     expect(app.loader.isVisible).toBe(false);
     expect(app.byId('retryMsg')?.hidden).toBe(true);
@@ -100,7 +101,7 @@ describe('execReq', () => {
     const text = '{"errorCode":1,"data":"{}"}';
     const { nv } = serviceFixture({ http: () => ({ status: 200, contentType: 'text/html', text }) });
     const callBack = vi.fn();
-    nv.execReq('SaveAssessmentInteraction', '{"Json":"{}"}', callBack, { get: false });
+    nv.call(operations.SaveAssessmentInteraction, { Json: '{}' }, callBack);
     await flush();
     expect(callBack).toHaveBeenCalledWith(text);
   });
@@ -110,7 +111,7 @@ describe('execReq', () => {
     const fixture = serviceFixture();
     fixture.control.setHttpHandler(() => new Promise<HttpResponse>((resolve) => (answer = resolve)));
     const callBack = vi.fn();
-    fixture.nv.execReq('GetUserSessions', {}, callBack);
+    fixture.nv.call(operations.GetUserSessions, {}, callBack);
     fixture.scope.dispose();
     answer(json({ errorCode: 1 }));
     await flush();
@@ -126,8 +127,9 @@ describe('retry', () => {
     });
     const first = vi.fn();
     const second = vi.fn();
-    nv.execReq('GetUserSessions', { A: 1 }, first);
-    nv.execReq('changePassword', '{"x":1}', second, { title: 'Changing...', get: false });
+    const body = { CurrentPassword: 'a', NewPassword: 'b', NewPasswordLength: 8 };
+    nv.call(operations.GetUserSessions, { StatusValues: 1 }, first);
+    nv.call(operations.changePassword, body, second, { title: 'Changing...' });
     await flush();
     fail = false;
     await new Promise((resolve) => setTimeout(resolve, 2));
@@ -139,14 +141,14 @@ describe('retry', () => {
     expect(repeated).toMatchObject({
       method: 'POST',
       url: failed.url,
-      body: '{"x":1}',
+      body: JSON.stringify(body),
       headers: failed.headers,
     });
   });
 
   it('does nothing while the device has no network', async () => {
     const { nv, control } = serviceFixture({ http: () => new TypeError('down') });
-    nv.execReq('GetUserSessions', {}, vi.fn());
+    nv.call(operations.GetUserSessions, {}, vi.fn());
     await flush();
     control.setConnection('none');
     nv.retry();
@@ -155,7 +157,7 @@ describe('retry', () => {
 
   it('repeats a GET with a new cache stamp', async () => {
     const { nv, control } = serviceFixture({ http: () => new TypeError('down') });
-    nv.execReq('GetUserSessions', { A: 'x y' }, vi.fn());
+    nv.call(operations.GetUserSessions, { StartDate: 'x y' }, vi.fn());
     await flush();
     await new Promise((resolve) => setTimeout(resolve, 2));
     nv.retry();
@@ -194,8 +196,8 @@ describe('a request sent ahead of its turn', () => {
     const server = heldServer();
     const fixture = serviceFixture({ http: server.http });
     const applied: string[] = [];
-    const ahead = fixture.nv.sendAhead('GetUserSessions', { StatusValues: '1,2,3' });
-    fixture.nv.execReq('GetAvailableLearningCourses', { DueDateName: 'All' }, (answer) => {
+    const ahead = fixture.nv.sendAhead(operations.GetUserSessions, { StatusValues: '1,2,3' });
+    fixture.nv.call(operations.GetAvailableLearningCourses, { DueDateName: 'All' }, (answer) => {
       applied.push(`open ${JSON.stringify(answer)}`);
       if (then === 'drop') ahead.drop();
       else ahead.use((second) => applied.push(`assigned ${JSON.stringify(second)}`));
@@ -217,7 +219,7 @@ describe('a request sent ahead of its turn', () => {
     await f.answer('GetAvailableLearningCourses', ok(1));
     expect(f.applied).toEqual(['open {"errorCode":1,"data":1}', 'assigned {"errorCode":1,"data":2}']);
     expect(f.sent()).toHaveLength(2);
-    expect(f.nv.curReqParams?.api).toBe('GetUserSessions');
+    expect(f.nv.curReqParams?.operation).toBe(operations.GetUserSessions);
   });
 
   it('the first one fails: Retry repeats the first alone, then the answer held for the second follows it', async () => {

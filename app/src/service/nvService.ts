@@ -1,3 +1,4 @@
+import type { BackgroundOperation, Operation, RequestOf } from '../../../contract/operations.ts';
 import { wirePrompts } from '../shell/components.ts';
 import { CONTENT_LINK_ATTR } from '../shell/html.ts';
 import type { LxApp } from '../shell/lxApp.ts';
@@ -17,7 +18,7 @@ import {
   waitingLines,
 } from './outbox.ts';
 import { OutboxFlusher } from './outboxFlush.ts';
-import type { QueryRecord } from './request.ts';
+import type { CallRequest } from './request.ts';
 import {
   type AheadRequest,
   type QuietOutcome,
@@ -39,6 +40,12 @@ export interface ServiceOptions {
 export interface KeptRequest {
   /** Sends the same entry again, in the foreground, with the same handling. */
   resend(): void;
+}
+
+/** What a screen keeps in the outbox: the operation and its body, and what the entry is about. */
+export interface KeptDraft<O extends BackgroundOperation> extends Omit<OutboxDraft, 'api' | 'body'> {
+  operation: O;
+  body: RequestOf<O>;
 }
 
 export interface KeptOptions {
@@ -124,9 +131,13 @@ export class NvService {
    * server it leaves the outbox; given up on the retry panel, or answered by something that is not
    * the server, it stays for a later round.
    */
-  sendKept(draft: OutboxDraft, options: KeptOptions): void {
+  sendKept<O extends BackgroundOperation>(draft: KeptDraft<O>, options: KeptOptions): void {
     const { app } = this;
-    const entry = this.outbox.add(draft, app.userData);
+    const { operation, body, ...about } = draft;
+    const entry = this.outbox.add(
+      { ...about, api: operation.name, body: JSON.stringify(body) },
+      app.userData,
+    );
     if (!entry) app.toast.show(NO_ROOM_MESSAGE);
     const judge = options.judge ?? verdictOf;
     const settle = (): void => {
@@ -134,9 +145,10 @@ export class NvService {
     };
     const send = (): void => {
       if (entry) this.sending.add(entry.id);
-      this.client.execReq(
-        draft.api,
-        draft.body,
+      this.client.call(
+        operation,
+        // A background operation is a POST, whose request is its body as the contract has it.
+        body as CallRequest<O>,
         (answer) => {
           settle();
           const verdict = judge(answer);
@@ -147,7 +159,6 @@ export class NvService {
         },
         {
           title: options.title,
-          get: false,
           onCancel: () => {
             settle();
             this.showWaiting();
@@ -160,8 +171,8 @@ export class NvService {
   }
 
   /** A request the user never waits on (see `RequestClient.sendQuiet`). */
-  sendQuiet(api: string, dto: QueryRecord | string, options?: RequestOptions): Promise<QuietOutcome> {
-    return this.client.sendQuiet(api, dto, options);
+  sendQuiet<O extends BackgroundOperation>(operation: O, body: RequestOf<O>): Promise<QuietOutcome> {
+    return this.client.sendQuiet(operation, JSON.stringify(body));
   }
 
   get curReqParams(): RequestParams | null {
@@ -190,13 +201,23 @@ export class NvService {
     el.setAttribute(`data-${key}`, String(value));
   }
 
-  execReq(api: string, dto: QueryRecord | string, callBack: AnswerCallback, options?: RequestOptions): void {
-    this.client.execReq(api, dto, callBack, options);
+  /** Sends `request` to the operation, with the overlay, Retry and sign-out of `RequestClient.call`. */
+  call<O extends Operation>(
+    operation: O,
+    request: CallRequest<O>,
+    callBack: AnswerCallback,
+    options?: RequestOptions,
+  ): void {
+    this.client.call(operation, request, callBack, options);
   }
 
   /** A request whose turn comes in a later step; its answer waits for `use` (see `AheadRequest`). */
-  sendAhead(api: string, dto: QueryRecord | string, options?: RequestOptions): AheadRequest {
-    return this.client.sendAhead(api, dto, options);
+  sendAhead<O extends Operation>(
+    operation: O,
+    request: CallRequest<O>,
+    options?: RequestOptions,
+  ): AheadRequest {
+    return this.client.sendAhead(operation, request, options);
   }
 
   retry(): void {

@@ -3,6 +3,7 @@
  * here before it is sent, and leaves only when the server's answer confirms or refuses it. Each
  * entry belongs to the user who made it and is sent only with that user's sign-in.
  */
+import { type BackgroundOperation, operationNamed } from '../../../contract/operations.ts';
 import { type Answer, decodeEnvelope } from './answer.ts';
 import type { DurableStore } from './durableStore.ts';
 
@@ -13,8 +14,8 @@ export interface OutboxEntry {
   kind: OutboxKind;
   userId: string;
   tenantId: string;
-  /** The operation and its POST body, sent again as they stand. */
-  api: string;
+  /** The operation's name, as the contract has it, and its POST body as JSON text, sent again as they stand. */
+  api: BackgroundOperation['name'];
   body: string;
   /** What the entry changes: a newer entry of the same subject replaces one still waiting. */
   subject: string;
@@ -83,6 +84,7 @@ const isEntry = (value: unknown): value is OutboxEntry => {
     typeof entry.id === 'string' &&
     typeof entry.userId === 'string' &&
     typeof entry.api === 'string' &&
+    operationNamed(entry.api)?.background === true &&
     typeof entry.body === 'string'
   );
 };

@@ -1,3 +1,4 @@
+import { operations } from '../../../contract/operations.ts';
 import type { LxApp } from '../shell/lxApp.ts';
 import { decodeEnvelope, refusalText } from './answer.ts';
 import type { DurableStore } from './durableStore.ts';
@@ -68,7 +69,7 @@ export class OutboxFlusher {
     for (;;) {
       const entry = outbox.waiting(owner).find((e) => !this.busy.has(e.id));
       if (!entry || offline() || app.scope.isDisposed) break;
-      const outcome = await this.client.sendQuiet(entry.api, entry.body, { get: false });
+      const outcome = await this.client.sendQuiet(operations[entry.api], entry.body);
       if (!('answer' in outcome)) break;
       const verdict = verdictOf(outcome.answer);
       if (verdict === 'unread') break;

@@ -1,9 +1,26 @@
+import type { Operation, RequestOf } from '../../../contract/operations.ts';
 import type { LoginSet } from '../shell/records.ts';
 import { type Envelope, isEnvelope } from './answer.ts';
 
 /** Query values as screens hand them over; a missing value is sent empty. */
 export type QueryValue = string | number | boolean | null | undefined;
 export type QueryRecord = Record<string, QueryValue>;
+
+/**
+ * What a screen hands over for an operation: the body of a POST as the contract has it; the query of a
+ * GET with the contract's members, each value sent as its text.
+ */
+export type CallRequest<O extends Operation> = O['method'] extends 'GET'
+  ? { [K in keyof RequestOf<O>]: QueryValue }
+  : RequestOf<O>;
+
+/** The request as it is kept and sent again: the query record of a GET, the JSON text of a POST body. */
+export function encodeRequest<O extends Operation>(
+  operation: O,
+  request: CallRequest<O>,
+): QueryRecord | string {
+  return operation.method === 'GET' ? (request as QueryRecord) : JSON.stringify(request);
+}
 
 export const CONTENT_TYPE = 'application/json; charset=utf-8';
 export const REQUEST_TIMEOUT_MS = 61000;

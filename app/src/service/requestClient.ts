@@ -1,3 +1,4 @@
+import type { BackgroundOperation, Operation } from '../../../contract/operations.ts';
 import type { HttpResponse } from '../platform/types.ts';
 import type { LxApp } from '../shell/lxApp.ts';
 import type { LoginSet } from '../shell/records.ts';
@@ -5,22 +6,23 @@ import type { Answer, AnswerCallback } from './answer.ts';
 import {
   buildHeaders,
   buildUrl,
+  type CallRequest,
   debugText,
   decodeAnswer,
+  encodeRequest,
   type QueryRecord,
   REQUEST_TIMEOUT_MS,
 } from './request.ts';
 
-/** How a request goes; each left out takes its default. */
+/**
+ * How a request goes; each left out takes its default. Its method and whether the sign-in headers go
+ * with it are the operation's, from the contract.
+ */
 export interface RequestOptions {
   /** The caption kept with the request (the overlay shows only its spinner). */
   title?: string;
-  /** Default true: the three sign-in headers go with it. */
-  authorised?: boolean;
   /** Default false: a background request shows no overlay and no retry panel. */
   background?: boolean;
-  /** Default true; false sends a POST with `dto` as its body. */
-  get?: boolean;
   /** Cancel on the retry panel: what becomes of the request given up (by default nothing more). */
   onCancel?: () => void;
 }
@@ -28,9 +30,14 @@ export interface RequestOptions {
 /** The latest request, after defaulting, as `retry` repeats it. */
 export interface RequestParams extends Required<Omit<RequestOptions, 'onCancel'>> {
   onCancel?: () => void;
-  api: string;
+  operation: Operation;
+  /** The query record of a GET, the JSON text of a POST body. */
   dto: QueryRecord | string;
   callBack: AnswerCallback;
+  /** Whether the three sign-in headers go with it: the operation's `signedIn`. */
+  authorised: boolean;
+  /** A GET, else a POST with `dto` as its body: the operation's method. */
+  get: boolean;
 }
 
 /**
@@ -66,24 +73,39 @@ export class RequestClient {
 
   constructor(private readonly app: LxApp) {}
 
-  execReq(
-    api: string,
+  /** Sends `request` to the operation; the answer goes to `callBack`, a failure to the retry panel or a sign-out. */
+  call<O extends Operation>(
+    operation: O,
+    request: CallRequest<O>,
+    callBack: AnswerCallback,
+    options: RequestOptions = {},
+  ): void {
+    this.execReq(operation, encodeRequest(operation, request), callBack, options);
+  }
+
+  private execReq(
+    operation: Operation,
     dto: QueryRecord | string,
     callBack: AnswerCallback,
     options: RequestOptions = {},
   ): void {
-    const params = withDefaults(api, dto, callBack, options);
+    const params = withDefaults(operation, dto, callBack, options);
     this.becomeLatest(params);
-    console.debug(`${api}: ${debugText(dto)}`);
+    console.debug(`${operation.name}: ${debugText(dto)}`);
     this.transmit(params, (outcome) => {
       if (!this.app.scope.isDisposed) this.settle(params, outcome);
     });
   }
 
   /** Sends a request now whose answer a later step takes (`use`) or gives up (`drop`). */
-  sendAhead(api: string, dto: QueryRecord | string, options: RequestOptions = {}): AheadRequest {
-    const sent = withDefaults(api, dto, noAnswer, options);
-    console.debug(`${api} (ahead): ${debugText(dto)}`);
+  sendAhead<O extends Operation>(
+    operation: O,
+    request: CallRequest<O>,
+    options: RequestOptions = {},
+  ): AheadRequest {
+    const dto = encodeRequest(operation, request);
+    const sent = withDefaults(operation, dto, noAnswer, options);
+    console.debug(`${operation.name} (ahead): ${debugText(dto)}`);
     let outcome: Outcome | null = null;
     let taken: RequestParams | null = null;
     let finished = false;
@@ -92,7 +114,7 @@ export class RequestClient {
       finished = true;
       const params = taken;
       if ('response' in outcome && !isRetryable(outcome.response.status)) this.settle(params, outcome);
-      else this.execReq(params.api, params.dto, params.callBack, params);
+      else this.execReq(params.operation, params.dto, params.callBack, params);
     };
     this.transmit(sent, (arrived) => {
       outcome = arrived;
@@ -115,15 +137,17 @@ export class RequestClient {
   /**
    * A request that is never the latest: no overlay, no retry panel, no sign-out, whatever comes.
    * Work in the background (a save as the learner moves on, the outbox) goes this way, so that
-   * Retry and the overlay keep following what the user asked for.
+   * Retry and the overlay keep following what the user asked for. `body` is the JSON text, as the
+   * outbox keeps it.
    */
-  sendQuiet(api: string, dto: QueryRecord | string, options: RequestOptions = {}): Promise<QuietOutcome> {
-    const params = withDefaults(api, dto, noAnswer, { ...options, background: true });
-    console.debug(`${api} (quiet): ${debugText(dto)}`);
+  sendQuiet(operation: BackgroundOperation, body: string): Promise<QuietOutcome> {
+    const { name } = operation;
+    const params = withDefaults(operation, body, noAnswer, { background: true });
+    console.debug(`${name} (quiet): ${debugText(body)}`);
     return new Promise((resolve) => {
       this.transmit(params, (outcome) => {
         if ('failure' in outcome) {
-          console.debug(`${api} failed: ${outcome.failure}`);
+          console.debug(`${name} failed: ${outcome.failure}`);
           resolve({ status: 0 });
           return;
         }
@@ -133,7 +157,7 @@ export class RequestClient {
           return;
         }
         const answer = decodeAnswer(params.get, response.contentType, response.text);
-        console.debug(`${api} answered: ${answer === null ? '(not decoded)' : debugText(answer)}`);
+        console.debug(`${name} answered: ${answer === null ? '(not decoded)' : debugText(answer)}`);
         resolve({ answer });
       });
     });
@@ -148,11 +172,11 @@ export class RequestClient {
   }
 
   private transmit(params: RequestParams, arrived: (outcome: Outcome) => void): void {
-    const { api, dto, authorised, get } = params;
+    const { operation, dto, authorised, get } = params;
     void this.app.platform.http
       .send({
         method: get ? 'GET' : 'POST',
-        url: buildUrl(this.app.url, api, get, dto, Date.now()),
+        url: buildUrl(this.app.url, operation.name, get, dto, Date.now()),
         headers: buildHeaders(authorised, this.app.userData),
         body: get ? undefined : String(dto),
         timeoutMs: REQUEST_TIMEOUT_MS,
@@ -165,7 +189,7 @@ export class RequestClient {
   }
 
   private settle(params: RequestParams, outcome: Outcome): void {
-    const { api } = params;
+    const api = params.operation.name;
     if ('failure' in outcome) {
       console.debug(`${api} failed: ${outcome.failure}`);
       this.requestFailed();
@@ -202,7 +226,7 @@ export class RequestClient {
   retry(): void {
     if (this.app.platform.network.connectionType() === 'none') return;
     const latest = this.curReqParams;
-    if (latest) this.execReq(latest.api, latest.dto, latest.callBack, latest);
+    if (latest) this.execReq(latest.operation, latest.dto, latest.callBack, latest);
   }
 
   processLogOut(data: Answer): void {
@@ -217,19 +241,19 @@ export class RequestClient {
 }
 
 function withDefaults(
-  api: string,
+  operation: Operation,
   dto: QueryRecord | string,
   callBack: AnswerCallback,
   options: RequestOptions,
 ): RequestParams {
   return {
-    api,
+    operation,
     dto,
     callBack,
     title: options.title ?? '',
-    authorised: options.authorised !== false,
+    authorised: operation.signedIn,
     background: options.background === true,
-    get: options.get !== false,
+    get: operation.method === 'GET',
     onCancel: options.onCancel,
   };
 }

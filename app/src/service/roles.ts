@@ -1,3 +1,4 @@
+import { operations } from '../../../contract/operations.ts';
 import type { LxApp } from '../shell/lxApp.ts';
 import type { LoginSet, RoleEntry, SectionSet } from '../shell/records.ts';
 import { SUPPORTED_ROLES } from '../shell/roleList.ts';
@@ -86,9 +87,9 @@ export class UserRoleManager {
   }
 
   roleSwitchCall(roleId: number | string, Title: string, payload: SectionSet): void {
-    this.client.execReq(
-      'SwitchRole',
-      JSON.stringify({ RoleId: roleId }),
+    this.client.call(
+      operations.SwitchRole,
+      { RoleId: roleId },
       (answer) => {
         const outcome = switchRoleOutcome(answer);
         if (outcome.kind === 'switched') {
@@ -100,7 +101,7 @@ export class UserRoleManager {
           this.app.toast.show(outcome.message);
         }
       },
-      { title: 'Changing role...', get: false },
+      { title: 'Changing role...' },
     );
   }
 }

@@ -1,12 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { MAX_PICTURE_BASE64 } from '../../../contract/account.ts';
 import { issueToken, pruneTokens, revokeToken } from '../auth.ts';
 import { authOf, type Ctx } from '../context.ts';
 import { ok, refuse } from '../envelope.ts';
+import { toId } from '../ids.ts';
 import { readJpeg } from '../jpeg.ts';
 import { accountKey, limiter, tooManyAttempts } from '../limits.ts';
 import { clientDigest, decoyHash, hashDigest, verifyDigest } from '../passwords.ts';
-import { bId, bodySchema, bText, qId, querySchema, TYPED, toId } from '../schemas.ts';
 import {
   createLearner,
   getUser,
@@ -25,9 +26,6 @@ import { operation } from './op.ts';
 
 export const BAD_LOGIN = 'Incorrect Email/Username and/or Password combination. Please try again...';
 
-/** A profile picture may be at most this large once decoded; the Base64 text is checked first. */
-export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
-const MAX_PICTURE_BASE64 = Math.ceil(MAX_PICTURE_BYTES / 3) * 4;
 const DATA_URL_PREFIX = /^data:image\/jpe?g;base64,/i;
 const JPEG_TYPES = ['.jpg', '.jpeg', 'jpg', 'jpeg', 'image/jpeg'];
 
@@ -58,19 +56,10 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
   const resetsFor = byName('Email');
 
   operation(api, 'getApiVersion', {
-    body: bodySchema({ MajorId: bId, MinorId: bId, PatchId: bId }),
     handler: () => ok({ MajorId: ctx.apiMajorVersion, MinorId: 0, PatchId: 0 }),
   });
 
   operation(api, 'login', {
-    body: bodySchema(
-      {
-        Username: { type: 'string', minLength: 1, maxLength: TYPED },
-        Password: { type: 'string', maxLength: 200 },
-        tenantId: bId,
-      },
-      ['Username', 'Password'],
-    ),
     handler: async (request) => {
       const body = request.body;
       const tenantId = body.tenantId === undefined ? undefined : toId(body.tenantId);
@@ -119,7 +108,6 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   operation(api, 'getapisettings', {
-    query: querySchema({ TenantId: qId }),
     handler: (request) => {
       const auth = authOf(request);
       const { TenantId } = request.query;
@@ -131,17 +119,6 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   operation(api, 'signup', {
-    body: bodySchema(
-      {
-        Email: bText(TYPED),
-        Username: bText(TYPED),
-        Password: bText(200),
-        FirstName: bText(TYPED),
-        LastName: bText(TYPED),
-        PasswordLength: bId,
-      },
-      ['Email', 'Username', 'Password', 'FirstName', 'LastName', 'PasswordLength'],
-    ),
     handler: async (request) => {
       const wait = (await signupsFrom(request)) || (await signupsOf(request));
       if (wait > 0) return refuse(tooManyAttempts(wait));
@@ -190,7 +167,6 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   operation(api, 'forgotpassword', {
-    body: bodySchema({ Email: bText(TYPED), tenantId: bId }, ['Email']),
     handler: async (request) => {
       const wait = (await resetsFrom(request)) || (await resetsFor(request));
       if (wait > 0) return refuse(tooManyAttempts(wait));
@@ -225,7 +201,6 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   operation(api, 'logout', {
-    query: querySchema({}),
     handler: (request) => {
       revokeToken(db, authOf(request).tokenId);
       return ok(null, 'You have been signed out.');
@@ -233,7 +208,6 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   operation(api, 'SwitchRole', {
-    body: bodySchema({ RoleId: bId }, ['RoleId']),
     handler: (request) => {
       const auth = authOf(request);
       const roleId = toId(request.body.RoleId);
@@ -246,17 +220,6 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   operation(api, 'changeProfilePicture', {
     bodyLimit: MAX_PICTURE_BASE64 + 64 * 1024,
-    body: bodySchema(
-      {
-        ContentLength: bId,
-        FileName: bText(200),
-        ImageWidth: bId,
-        ImageHeight: bId,
-        ContentType: bText(50),
-        Base64String: { type: 'string', minLength: 1, maxLength: MAX_PICTURE_BASE64 + 64 },
-      },
-      ['ContentType', 'Base64String'],
-    ),
     handler: (request) => {
       const auth = authOf(request);
       const body = request.body;

@@ -1,9 +1,11 @@
 import { Ajv } from 'ajv';
 import type { FastifyInstance } from 'fastify';
+import type { Static } from 'typebox';
+import { attemptPayload, timerInfo } from '../../../contract/assessment.ts';
 import { authOf, type Ctx } from '../context.ts';
 import { attemptDeadline, isPastDeadline } from '../domain/deadline.ts';
-import { okText, refuse } from '../envelope.ts';
-import { bId, bodySchema, type FromSchema, qId, querySchema, toId } from '../schemas.ts';
+import { ok, refuse } from '../envelope.ts';
+import { toId } from '../ids.ts';
 import { getAssessment, submissionResult } from '../services/assessments.ts';
 import {
   getSession,
@@ -25,59 +27,10 @@ import {
 } from '../services/reports.ts';
 import { operation } from './op.ts';
 
-const id = bId;
-const seconds = { type: 'integer', minimum: 0, maximum: 10_000_000 } as const;
-
-/** The attempt object the phone sends as JSON text in "Json". */
-const attemptSchema = {
-  type: 'object',
-  required: ['ModuleTrackingId', 'AssessmentId', 'AttemptNumber', 'Questions', 'IsSubmit'],
-  properties: {
-    UserId: id,
-    QuestionId: id,
-    ModuleTrackingId: id,
-    AssessmentId: id,
-    CourseId: id,
-    CourseSectionId: id,
-    CourseSessionId: id,
-    CourseModuleId: id,
-    AttemptNumber: id,
-    BookmarkQuestionId: id,
-    IsSubmit: { type: 'boolean' },
-    Questions: {
-      type: 'array',
-      maxItems: 1000,
-      items: {
-        type: 'object',
-        required: ['QuestionId'],
-        properties: {
-          QuestionId: id,
-          ArticleId: id,
-          UserResponse: { type: ['string', 'null'], maxLength: 200 },
-          IsFeedbackViewed: { type: 'boolean' },
-          ResponseStatus: { type: 'integer', minimum: -1, maximum: 1 },
-          TimeSpentMinutes: seconds,
-          TimeSpentSeconds: seconds,
-        },
-      },
-    },
-  },
-} as const;
-
-/**
- * The timer object sent as JSON text in "TimerInfo": times as minutes ":" seconds. A phone whose
- * clock went back during a timed attempt counts more time left than the attempt has, so the time
- * spent may come negative; it is kept as 0 rather than costing the learner the submission.
- */
-const timerSchema = {
-  type: 'object',
-  properties: { TimeSpent: { type: 'string', pattern: '^-?[0-9]{1,7}:-?[0-9]{1,2}$' } },
-} as const;
-
 const TIME_UP =
   'The time for this attempt ran out before these answers arrived: the answers saved before then have been scored.';
 
-type AttemptPayload = FromSchema<typeof attemptSchema>;
+type AttemptPayload = Static<typeof attemptPayload>;
 
 const readJsonText = (text: string): unknown => {
   try {
@@ -103,16 +56,11 @@ const cardIds = (card: AssessmentCard) => ({
 export function assessmentRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const ajv = new Ajv({ allErrors: false });
-  const validAttempt = ajv.compile<AttemptPayload>(attemptSchema);
-  const validTimer = ajv.compile<FromSchema<typeof timerSchema>>(timerSchema);
+  const validAttempt = ajv.compile<AttemptPayload>(attemptPayload);
+  const validTimer = ajv.compile<Static<typeof timerInfo>>(timerInfo);
 
   operation(api, 'SaveAssessmentInteraction', {
-    plainText: true,
     bodyLimit: 2 * 1024 * 1024,
-    body: bodySchema(
-      { Json: { type: 'string', maxLength: 1_500_000 }, TimerInfo: { type: 'string', maxLength: 2000 } },
-      ['Json'],
-    ),
     handler: (request) => {
       const auth = authOf(request);
       const body = request.body;
@@ -136,7 +84,7 @@ export function assessmentRoutes(api: FastifyInstance, ctx: Ctx): void {
         // A repeated final submission answers with the stored result and changes nothing.
         if (!payload.IsSubmit) return refuse('This attempt has already been submitted.');
         const result = submissionResult(db, attempt.id);
-        return okText(result, result.TimeRanOut ? TIME_UP : 'Assessment submitted.');
+        return ok(result, result.TimeRanOut ? TIME_UP : 'Assessment submitted.');
       }
       const now = ctx.clock();
       // An expired session's attempts take no more answers, as its modules no longer open.
@@ -146,7 +94,7 @@ export function assessmentRoutes(api: FastifyInstance, ctx: Ctx): void {
       // The server keeps the time: a late save or submission closes the attempt with what was saved in time.
       const deadline = attemptDeadline(attempt.started_at, getAssessment(db, tracking.assessment_id)!);
       if (isPastDeadline(deadline, now.getTime(), ctx.timerGraceSeconds)) {
-        return okText(closeLateAttempt(db, attempt.id, { secondsSpent, deadline: deadline! }), TIME_UP);
+        return ok(closeLateAttempt(db, attempt.id, { secondsSpent, deadline: deadline! }), TIME_UP);
       }
       const saved = saveAnswers(
         db,
@@ -169,15 +117,12 @@ export function assessmentRoutes(api: FastifyInstance, ctx: Ctx): void {
         },
       );
       return 'result' in saved
-        ? okText(saved.result, 'Assessment submitted.')
-        : okText({ BookmarkQuestionId: saved.bookmark }, 'Your answers have been saved.');
+        ? ok(saved.result, 'Assessment submitted.')
+        : ok({ BookmarkQuestionId: saved.bookmark }, 'Your answers have been saved.');
     },
   });
 
   operation(api, 'LessonReport/AssessmentReport', {
-    query: querySchema({ ModuleTrackingId: qId, AssessmentId: qId, CourseModuleId: qId }, [
-      'ModuleTrackingId',
-    ]),
     handler: (request) => {
       const auth = authOf(request);
       const q = request.query;
@@ -192,12 +137,11 @@ export function assessmentRoutes(api: FastifyInstance, ctx: Ctx): void {
         return refuse('No report was found for this assessment.');
       }
       const report = assessmentReport(db, tracking);
-      return report ? okText(report) : refuse('This assessment has no submitted attempts yet.');
+      return report ? ok(report) : refuse('This assessment has no submitted attempts yet.');
     },
   });
 
   operation(api, 'GetStudentPerformance', {
-    query: querySchema({ CourseId: qId, CourseSessionId: qId }, ['CourseSessionId']),
     handler: (request) => {
       const auth = authOf(request);
       const q = request.query;
@@ -208,7 +152,7 @@ export function assessmentRoutes(api: FastifyInstance, ctx: Ctx): void {
         found.session.course_id,
         found.enrollment.id,
       );
-      return okText({
+      return ok({
         Performance: {
           LearnerPerformanceOverview: {
             TotalAssessmentAttempt: attempts,
@@ -234,10 +178,6 @@ export function assessmentRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   operation(api, 'getSectionReport', {
-    query: querySchema({ CourseId: qId, CourseSessionId: qId, CourseSectionId: qId }, [
-      'CourseSessionId',
-      'CourseSectionId',
-    ]),
     handler: (request) => {
       const auth = authOf(request);
       const q = request.query;
@@ -253,7 +193,7 @@ export function assessmentRoutes(api: FastifyInstance, ctx: Ctx): void {
         found.enrollment.id,
         sectionId,
       );
-      return okText({
+      return ok({
         CourseAssessmentsAttemptsCount: attempts,
         SectionAssessmentCount: cards.length,
         SectionAverageScore: averagePercent,
@@ -274,7 +214,6 @@ export function assessmentRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   operation(api, 'Proficiency/Guide', {
-    query: querySchema({ TenantId: qId, CourseId: qId, CourseSessionId: qId, SkillId: qId }, ['SkillId']),
     handler: (request) => {
       const auth = authOf(request);
       const q = request.query;
@@ -283,7 +222,7 @@ export function assessmentRoutes(api: FastifyInstance, ctx: Ctx): void {
       }
       const session = q.CourseSessionId ? getSession(db, toId(q.CourseSessionId), auth.tenantId) : undefined;
       const guide = proficiencyGuide(db, auth, toId(q.SkillId), session?.course_id ?? toId(q.CourseId));
-      return guide ? okText(guide) : refuse('This skill was not found.');
+      return guide ? ok(guide) : refuse('This skill was not found.');
     },
   });
 }

@@ -2,12 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import type { Auth } from '../auth.ts';
 import { authOf, type Ctx } from '../context.ts';
 import { MODULE_TYPE } from '../domain/modules.ts';
-import { okText, refuse } from '../envelope.ts';
-import { qId, qText, querySchema, TYPED, toId } from '../schemas.ts';
+import { ok, refuse } from '../envelope.ts';
+import { toId } from '../ids.ts';
 import { getAssessment } from '../services/assessments.ts';
 import {
   assignedSessions,
-  DUE_DATE_NAMES,
   dueDateFilter,
   enrol,
   getEnrollment,
@@ -24,12 +23,6 @@ import {
 import { launchAssessment } from '../services/player.ts';
 import { formatDayMonthYear, formatLocal, parseLocal } from '../time.ts';
 import { operation } from './op.ts';
-
-const dueQuery = {
-  DueDateName: { type: 'string', enum: DUE_DATE_NAMES },
-  StartDate: qText(40),
-  EndDate: qText(40),
-} as const;
 
 /** Sorts sessions by due date, those without one last. */
 const byDueDate = (a: { end_date: string | null; id: number }, b: { end_date: string | null; id: number }) =>
@@ -53,7 +46,6 @@ export function learningRoutes(api: FastifyInstance, ctx: Ctx): void {
     });
 
   operation(api, 'GetUserSessions', {
-    query: querySchema({ StatusValues: { type: 'string', pattern: '^([1-3](,[1-3])*)?$' }, ...dueQuery }),
     handler: (request) => {
       const auth = authOf(request);
       const q = request.query;
@@ -73,12 +65,11 @@ export function learningRoutes(api: FastifyInstance, ctx: Ctx): void {
           Score: r.score,
         }))
         .filter((s) => (statuses.size === 0 || statuses.has(s.SessionStatus)) && due(s.DueDate));
-      return okText(list);
+      return ok(list);
     },
   });
 
   operation(api, 'GetAvailableLearningCourses', {
-    query: querySchema({ ...dueQuery, CourseTitle: qText(TYPED) }),
     handler: (request) => {
       const auth = authOf(request);
       const q = request.query;
@@ -97,30 +88,26 @@ export function learningRoutes(api: FastifyInstance, ctx: Ctx): void {
           SessionTitle: s.title,
           EndDate: s.end_date,
         }));
-      return okText(list);
+      return ok(list);
     },
   });
 
   operation(api, 'JoinSession', {
-    query: querySchema({ SessionId: qId, CultureId: qId }, ['SessionId']),
     handler: (request) => {
       const auth = authOf(request);
       const session = getSession(db, toId(request.query.SessionId), auth.tenantId);
       if (!session) return refuse('This session does not exist.');
       const enrolled = getEnrollment(db, auth.userId, session.id);
-      if (enrolled) return okText({ CourseSessionEnrollmentId: enrolled.id }, 'You are already enrolled.');
+      if (enrolled) return ok({ CourseSessionEnrollmentId: enrolled.id }, 'You are already enrolled.');
       if (session.is_open !== 1 || isExpired(session, ctx.clock())) {
         return refuse('This session is not open for enrolment.');
       }
       const enrollmentId = enrol(db, auth.userId, session.id, formatLocal(ctx.clock()));
-      return okText({ CourseSessionEnrollmentId: enrollmentId }, 'You are now enrolled.');
+      return ok({ CourseSessionEnrollmentId: enrollmentId }, 'You are now enrolled.');
     },
   });
 
   operation(api, 'GetSessionSections', {
-    query: querySchema({ CourseId: qId, CourseSessionId: qId, Timezone: qText(100), CultureId: qId }, [
-      'CourseSessionId',
-    ]),
     handler: (request) => {
       const auth = authOf(request);
       const q = request.query;
@@ -131,11 +118,11 @@ export function learningRoutes(api: FastifyInstance, ctx: Ctx): void {
       const previewable = session && session.is_open === 1 && !isExpired(session, now);
       // A session that is not this learner's (any more) reads as gone: no recent sessions.
       if (!session || (courseId !== 0 && courseId !== session.course_id) || (!enrollment && !previewable)) {
-        return okText({ RecentSessions: [], Sections: [] });
+        return ok({ RecentSessions: [], Sections: [] });
       }
       if (enrollment) touchEnrollment(db, enrollment.id, now);
       const expiredOn = enrollment && isExpired(session, now) ? parseLocal(session.end_date!) : undefined;
-      return okText(
+      return ok(
         {
           RecentSessions: recentSessions(db, auth.userId, auth.tenantId, session),
           SessionInfo: {
@@ -152,10 +139,6 @@ export function learningRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   operation(api, 'SaveNonScoringModuleTracking', {
-    query: querySchema(
-      { ContentId: qId, CourseId: qId, ModuleId: qId, CourseSessionId: qId, SectionId: qId, CultureId: qId },
-      ['ModuleId', 'CourseSessionId'],
-    ),
     handler: (request) => {
       const auth = authOf(request);
       const q = request.query;
@@ -166,25 +149,11 @@ export function learningRoutes(api: FastifyInstance, ctx: Ctx): void {
       }
       if (target.module.type === MODULE_TYPE.Assessment)
         return refuse('Assessments are tracked by their attempts.');
-      return okText(recordView(db, target, formatLocal(ctx.clock())));
+      return ok(recordView(db, target, formatLocal(ctx.clock())));
     },
   });
 
   operation(api, 'LaunchAssessment', {
-    query: querySchema(
-      {
-        AssessmentId: qId,
-        ModuleId: qId,
-        CourseId: qId,
-        CourseSessionId: qId,
-        ContentId: qId,
-        CultureId: qId,
-        ModuleTrackingId: qId,
-        CourseSectionId: qId,
-        CourseSessionEnrollmentId: qId,
-      },
-      ['ModuleId', 'CourseSessionId'],
-    ),
     handler: (request) => {
       const auth = authOf(request);
       const q = request.query;
@@ -201,7 +170,7 @@ export function learningRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (assessmentId !== 0 && assessmentId !== module.assessment_id) {
         return refuse('This assessment is not part of the session.');
       }
-      return okText(launchAssessment(db, target, getAssessment(db, module.assessment_id)!, auth.userId, now));
+      return ok(launchAssessment(db, target, getAssessment(db, module.assessment_id)!, auth.userId, now));
     },
   });
 }

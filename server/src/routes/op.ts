@@ -1,41 +1,73 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { type Envelope, envelopeSchema } from '../envelope.ts';
-import type { FromSchema } from '../schemas.ts';
-import { OPERATIONS, type OperationName } from './operations.ts';
+import type { IncomingMessage } from 'node:http';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  RawServerDefault,
+  RouteGenericInterface,
+} from 'fastify';
+import { answerSchema } from '../../../contract/answers.ts';
+import { type OperationName, type Operations, operations } from '../../../contract/operations.ts';
+import { type Shapes, shapes } from '../../../contract/shapes.ts';
+import type { Envelope } from '../envelope.ts';
 
-/** A request whose query and body have passed the operation's schemas, typed by them. */
-export type OperationRequest<Q, B> = FastifyRequest<{ Querystring: FromSchema<Q>; Body: FromSchema<B> }>;
+/** Where an operation's request travels: the query of a GET, the body of a POST. */
+type RequestSchema<N extends OperationName> = Operations[N]['method'] extends 'GET'
+  ? { querystring: Shapes[N]['request'] }
+  : { body: Shapes[N]['request'] };
 
-export interface OperationDef<Q, B> {
-  query?: Q;
-  body?: B;
+/** A request whose query or body has passed the operation's schema, typed by it through the type provider. */
+export type OperationRequest<N extends OperationName> = FastifyRequest<
+  RouteGenericInterface,
+  RawServerDefault,
+  IncomingMessage,
+  RequestSchema<N>,
+  TypeBoxTypeProvider
+>;
+
+export interface OperationDef<N extends OperationName> {
   bodyLimit?: number;
-  /** The answer goes out as JSON text labelled plain text, as the phone expects of this operation. */
-  plainText?: boolean;
-  handler: (request: OperationRequest<Q, B>) => Envelope | Promise<Envelope>;
+  handler: (request: OperationRequest<N>) => Envelope | Promise<Envelope>;
 }
 
-/** Declares one operation of the contract: its schemas and its handler; method and sign-in come from the list. */
-export function operation<const Q = undefined, const B = undefined>(
+/** `data` of a success goes out as JSON text, written by its own schema. */
+const dataAsText =
+  (name: OperationName) =>
+  async (_request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> => {
+    const answer = payload as Envelope;
+    if (!(answer.errorCode > 0)) return answer;
+    // Fastify types input and schema as records; the schema's serialiser takes any JSON value.
+    const data = answer.data as Record<string, unknown>;
+    const schema = shapes[name].data as unknown as Record<string, unknown>;
+    return { ...answer, data: reply.serializeInput(data, schema) };
+  };
+
+/** Declares one operation of the contract: everything but its handler comes from the contract. */
+export function operation<N extends OperationName>(
   api: FastifyInstance,
-  name: OperationName,
-  def: OperationDef<Q, B>,
+  name: N,
+  def: OperationDef<N>,
 ): void {
-  const { method, signedIn } = OPERATIONS[name];
-  api.route<{ Querystring: FromSchema<Q>; Body: FromSchema<B> }>({
+  const { method, signedIn, dataAsText: asText, answerAsText } = operations[name];
+  const { request } = shapes[name];
+  api.route({
     method,
     url: `/${name}`,
     schema: {
-      ...(def.query ? { querystring: def.query } : {}),
-      ...(def.body ? { body: def.body } : {}),
-      ...(def.plainText ? {} : { response: { 200: envelopeSchema } }),
+      ...(method === 'GET' ? { querystring: request } : { body: request }),
+      response: { 200: answerSchema(name) },
     },
     config: { signedIn },
     ...(def.bodyLimit ? { bodyLimit: def.bodyLimit } : {}),
+    ...(asText ? { preSerialization: dataAsText(name) } : {}),
     handler: async (request, reply) => {
-      const envelope = await def.handler(request);
-      if (!def.plainText) return envelope;
-      return reply.type('text/plain; charset=utf-8').send(JSON.stringify(envelope));
+      const envelope = await def.handler(request as OperationRequest<N>);
+      if (answerAsText) {
+        // Labelled plain text, as the phone expects of this operation; still written by the answer schema.
+        reply.type('text/plain; charset=utf-8').serializer(reply.getSerializationFunction('200')!);
+      }
+      return envelope;
     },
   });
 }

@@ -1,45 +1,17 @@
 import type { FastifyInstance } from 'fastify';
+import type { operations, RequestOf } from '../../../contract/operations.ts';
 import { revokeOtherTokens } from '../auth.ts';
 import { authOf, type Ctx } from '../context.ts';
 import { type Envelope, ok, refuse } from '../envelope.ts';
+import { toId } from '../ids.ts';
 import { accountKey, tooManyAttempts } from '../limits.ts';
 import { hashDigest, verifyDigest } from '../passwords.ts';
-import {
-  bId,
-  bodySchema,
-  bText,
-  bTextOrNull,
-  type FromSchema,
-  querySchema,
-  TYPED,
-  toId,
-} from '../schemas.ts';
 import { getUser, rolesOf, setPasswordHash, updateProfile } from '../services/users.ts';
 import { parseDayMonthYear } from '../time.ts';
 import { isCountryId, isEmail, isWebLink, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '../validation.ts';
 import { operation } from './op.ts';
 
-const profileBody = bodySchema(
-  {
-    FirstName: bText(TYPED),
-    LastName: bText(TYPED),
-    Email: bText(TYPED),
-    Gender: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 2 }] },
-    CellNumber: bTextOrNull(TYPED),
-    JobTitle: bTextOrNull(TYPED),
-    DateOfBirth: bTextOrNull(20),
-    Address: bTextOrNull(TYPED),
-    City: bTextOrNull(TYPED),
-    ZipCode: bTextOrNull(TYPED),
-    CountryId: { anyOf: [{ type: 'null' }, bId] },
-    SkypeID: bTextOrNull(TYPED),
-    LinkedInProfile: bTextOrNull(TYPED),
-    GooglePlusURL: bTextOrNull(TYPED),
-  },
-  ['FirstName', 'LastName', 'Email'],
-);
-
-type ProfileBody = FromSchema<typeof profileBody>;
+type ProfileBody = RequestOf<typeof operations.changeProfileSettings>;
 
 /** Empty texts are stored as "not given". */
 const orNull = (text: string | null | undefined): string | null => {
@@ -72,7 +44,6 @@ export function profileRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
   operation(api, 'getProfileSettings', {
-    query: querySchema({}),
     handler: (request) => {
       const user = getUser(db, authOf(request).userId)!;
       return ok({
@@ -99,7 +70,6 @@ export function profileRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   operation(api, 'changeProfileSettings', {
-    body: profileBody,
     handler: (request) => {
       const auth = authOf(request);
       const body = request.body;
@@ -159,15 +129,6 @@ export function profileRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   operation(api, 'changePassword', {
-    body: bodySchema(
-      {
-        CurrentPassword: bText(200),
-        NewPassword: bText(200),
-        CurrentPasswordLength: bId,
-        NewPasswordLength: bId,
-      },
-      ['CurrentPassword', 'NewPassword', 'NewPasswordLength'],
-    ),
     handler: async (request) => {
       const auth = authOf(request);
       const body = request.body;

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Auth } from '../auth.ts';
 import { authOf, type Ctx } from '../context.ts';
 import { ok, refuse } from '../envelope.ts';
-import { bId, bodySchema, bText, qId, querySchema, toId } from '../schemas.ts';
+import { toId } from '../ids.ts';
 import {
   attendanceOf,
   employeeOf,
@@ -31,7 +31,6 @@ export function trainerRoutes(api: FastifyInstance, ctx: Ctx): void {
   };
 
   operation(api, 'GetTrainingListing', {
-    query: querySchema({}),
     handler: (request) => {
       const auth = authOf(request);
       const scope = scopeOf(db, auth);
@@ -52,7 +51,6 @@ export function trainerRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   operation(api, 'GetAttendance', {
-    query: querySchema({ TrainingId: qId, SessionId: qId, pagenumber: qId }, ['TrainingId']),
     handler: (request) => {
       const auth = authOf(request);
       const q = request.query;
@@ -70,10 +68,6 @@ export function trainerRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   operation(api, 'AcknowledgeAttendance', {
-    body: bodySchema(
-      { TrainingId: bId, SessionId: bId, AcknowledgeStatus: { type: 'integer', enum: [0, 1] } },
-      ['TrainingId', 'AcknowledgeStatus'],
-    ),
     handler: (request) => {
       const auth = authOf(request);
       const body = request.body;
@@ -88,18 +82,6 @@ export function trainerRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   operation(api, 'UpdateAttendance', {
-    body: bodySchema(
-      {
-        EmployeeId: bId,
-        TrainingId: bId,
-        CultureId: bId,
-        Status: bId,
-        SessionId: bId,
-        // Whatever a QR code holds arrives here unchecked; an unknown text is answered -5, not refused.
-        UserName: bText(8000),
-      },
-      ['EmployeeId', 'TrainingId', 'Status'],
-    ),
     handler: (request) => {
       const auth = authOf(request);
       const body = request.body;

@@ -178,9 +178,6 @@ export function recentSessions(db: Db, userId: number, tenantId: number, current
   }));
 }
 
-/** Due-date filter names the catalogue sends. */
-export const DUE_DATE_NAMES = ['', 'All', 'DueCurrentWeek', 'DueCurrentMonth', 'DueCurrentYear', 'Custom'];
-
 /**
  * Turns the catalogue's due-date filter into a test of a session's due date, or a message
  * when the custom range is unusable. Sessions without a due date pass only "no filter".

@@ -1,9 +1,14 @@
+import { operations, type RequestOf } from '../../../../contract/operations.ts';
 import { type Answer, isRecord, refusalText, successOf } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
 
 /** The client's own API version, 1.0.0. */
-export const API_VERSION_BODY = JSON.stringify({ MajorId: 1, MinorId: 0, PatchId: 0 });
+export const API_VERSION_BODY: RequestOf<typeof operations.getApiVersion> = {
+  MajorId: 1,
+  MinorId: 0,
+  PatchId: 0,
+};
 export const VERSION_REFUSED_MESSAGE =
   'The server could not check the version of the app. Please try again later.';
 
@@ -31,8 +36,8 @@ export function versionDecision(answer: Answer, storedMajor: string | null): Ver
  * says so in the message box. `passed` runs on every answer with a success code.
  */
 export function checkApiVersion(app: LxApp, nv: NvService, proceed: () => void, passed?: () => void): void {
-  nv.execReq(
-    'getApiVersion',
+  nv.call(
+    operations.getApiVersion,
     API_VERSION_BODY,
     (answer) => {
       const decision = versionDecision(answer, app.dbGet('MajorId'));
@@ -49,6 +54,6 @@ export function checkApiVersion(app: LxApp, nv: NvService, proceed: () => void, 
       if (decision.store !== null) app.dbSet('MajorId', decision.store);
       proceed();
     },
-    { title: 'Logging in...', authorised: false, get: false },
+    { title: 'Logging in...' },
   );
 }

@@ -1,6 +1,7 @@
 import './login.css';
 import './accountForm.css';
 import './forgotPassword.css';
+import { operations } from '../../../../contract/operations.ts';
 import type { Answer } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
@@ -72,10 +73,8 @@ class ForgotPasswordScreen {
   }
 
   private sendRecovery(request: RecoveryRequest): void {
-    this.nv.execReq('forgotpassword', JSON.stringify(request), (answer) => this.recoveryAnswered(answer), {
+    this.nv.call(operations.forgotpassword, request, (answer) => this.recoveryAnswered(answer), {
       title: 'Sending email...',
-      authorised: false,
-      get: false,
     });
   }
 

@@ -1,3 +1,4 @@
+import type { operations, RequestOf } from '../../../../contract/operations.ts';
 import { type Answer, isRecord, refusalText, successOf, textOf } from '../../service/answer.ts';
 import { NO_DOMAIN, type Tenant } from './accountForm.ts';
 
@@ -12,10 +13,7 @@ export function emailProblem(email: string, isEmail: (text: string) => boolean):
   return null;
 }
 
-export interface RecoveryRequest {
-  Email: string;
-  tenantId?: string;
-}
+export type RecoveryRequest = RequestOf<typeof operations.forgotpassword>;
 
 /**
  * The recovery body, or null when the domain chooser is showing with nothing chosen. The tenant goes

@@ -1,4 +1,5 @@
 import './login.css';
+import { operations, type RequestOf } from '../../../../contract/operations.ts';
 import type { Answer } from '../../service/answer.ts';
 import { clearStoreKeeping } from '../../service/durableStore.ts';
 import type { NvService } from '../../service/nvService.ts';
@@ -20,7 +21,7 @@ const SPLASH_MS = 500;
 /** The login screen: version check, sign-in with tenant choice, automatic sign-in, hand-over to role routing. */
 class LoginScreen {
   private ApiVersionChecked = false;
-  private dto: Record<string, string> = {};
+  private dto: RequestOf<typeof operations.login> = { Username: '', Password: '' };
   private sectionSet: SectionSet = {};
   private loginSet: LoginSet = {};
   private readonly username: HTMLInputElement;
@@ -147,9 +148,9 @@ class LoginScreen {
   }
 
   private checkVersion(password: string): void {
-    this.nv.execReq(
-      'getApiVersion',
-      JSON.stringify({ MajorId: 1, MinorId: 0, PatchId: 0 }),
+    this.nv.call(
+      operations.getApiVersion,
+      { MajorId: 1, MinorId: 0, PatchId: 0 },
       (answer) => {
         const outcome = loginVersionOutcome(answer, this.app.ApiMajorVersion);
         if (outcome.kind === 'refused') {
@@ -160,15 +161,13 @@ class LoginScreen {
         if (outcome.kind === 'expired') this.app.gotoPage('version_expired');
         else this.sendLogin(password);
       },
-      { title: 'Logging in...', authorised: false, get: false },
+      { title: 'Logging in...' },
     );
   }
 
   private sendLogin(password: string): void {
-    this.nv.execReq('login', JSON.stringify(this.dto), (answer) => this.loginAnswered(answer, password), {
+    this.nv.call(operations.login, this.dto, (answer) => this.loginAnswered(answer, password), {
       title: 'Logging in...',
-      authorised: false,
-      get: false,
     });
   }
 
@@ -202,8 +201,8 @@ class LoginScreen {
     app.writeRecord('loginSet', user);
     this.sectionSet = app.readRecord<SectionSet>('sectionSet');
     app.userData = user;
-    this.nv.execReq(
-      'getapisettings',
+    this.nv.call(
+      operations.getapisettings,
       { TenantId: user.TenantId },
       (settings) => this.settingsAnswered(settings),
       { title: 'Logging in...' },

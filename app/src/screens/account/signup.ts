@@ -1,6 +1,7 @@
 import './login.css';
 import './accountForm.css';
 import './signup.css';
+import { operations } from '../../../../contract/operations.ts';
 import type { Answer } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
 import { sanitizeHtml, setHtml } from '../../shell/html.ts';
@@ -79,12 +80,9 @@ class SignupScreen {
   }
 
   private sendSignup(request: RegistrationRequest): void {
-    this.nv.execReq(
-      'signup',
-      JSON.stringify(request),
-      (answer) => this.signupAnswered(answer, request.Username),
-      { title: 'Signing up...', authorised: false, get: false },
-    );
+    this.nv.call(operations.signup, request, (answer) => this.signupAnswered(answer, request.Username), {
+      title: 'Signing up...',
+    });
   }
 
   private signupAnswered(answer: Answer, userName: string): void {

@@ -1,3 +1,4 @@
+import type { operations, RequestOf } from '../../../../contract/operations.ts';
 import { type Answer, envelopeOf, isRecord, refusalText, successOf, textOf } from '../../service/answer.ts';
 import { passwordDigest } from './passwordDigest.ts';
 
@@ -54,14 +55,7 @@ export function signupProblem(form: SignupForm, isEmail: (text: string) => boole
   return null;
 }
 
-export interface RegistrationRequest {
-  Email: string;
-  Username: string;
-  Password: string;
-  FirstName: string;
-  LastName: string;
-  PasswordLength: number;
-}
+export type RegistrationRequest = RequestOf<typeof operations.signup>;
 
 /** The registration body, fields in the order the server reads them; `form` is already trimmed. */
 export function registrationRequest(form: SignupForm): RegistrationRequest {

@@ -1,5 +1,6 @@
 import './skillCards.css';
 import './performance.css';
+import { operations } from '../../../../contract/operations.ts';
 import { type Answer, decodeDataText, successOf } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
 import { BodyScroll } from '../../shell/bodyScroll.ts';
@@ -122,15 +123,15 @@ class PerformanceScreen {
     const { CourseId, CourseSessionId } = this.sectionSet;
     const kind = this.kind;
     if (kind === 'session') {
-      this.nv.execReq(
-        'GetStudentPerformance',
+      this.nv.call(
+        operations.GetStudentPerformance,
         { CourseId, CourseSessionId },
         (answer) => this.answered(answer, kind),
         { title: CAPTIONS.session },
       );
     } else {
-      this.nv.execReq(
-        'getSectionReport',
+      this.nv.call(
+        operations.getSectionReport,
         { CourseId, CourseSessionId, CourseSectionId: this.performanceSet.SectionId },
         (answer) => this.answered(answer, kind),
         { title: CAPTIONS.section },

@@ -1,4 +1,5 @@
 import './player.css';
+import { operations } from '../../../../contract/operations.ts';
 import type { Answer } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
 import { KEPT_ANSWERS_MESSAGE, NO_ROOM_MESSAGE } from '../../service/outbox.ts';
@@ -20,6 +21,7 @@ import {
   type AssessmentSet,
   SUBMIT_CAPTION,
   SUBMIT_REFUSED_MESSAGE,
+  type SubmissionBody,
   type SubmissionOutcome,
   submissionOutcome,
   submissionVerdict,
@@ -136,7 +138,7 @@ class PlayerScreen {
   private readonly scroll: BodyScroll;
   /** The attempt's journal on the phone; none in review mode or for an attempt without ids. */
   private readonly journal: AttemptJournal | null;
-  private readonly saver: ProgressSaver;
+  private readonly saver: ProgressSaver<SubmissionBody>;
   /** A final submission or a save-and-leave is on its way: the screen starts no other. */
   private submitting = false;
   private noRoomTold = false;
@@ -178,7 +180,7 @@ class PlayerScreen {
     const key = this.player.review ? null : journalKey(app.userData.UserId, set);
     this.journal = key === null ? null : new AttemptJournal(nv.durable, key);
     this.saver = new ProgressSaver(
-      (body) => nv.sendQuiet('SaveAssessmentInteraction', body, { get: false }),
+      (body) => nv.sendQuiet(operations.SaveAssessmentInteraction, body),
       (fn, ms) => app.scope.setTimeout(fn, ms),
     );
     this.typesetter = new Typesetter(app.doc);
@@ -573,7 +575,7 @@ class PlayerScreen {
     });
   }
 
-  private send(body: string, isSubmit: boolean): void {
+  private send(body: SubmissionBody, isSubmit: boolean): void {
     const { app } = this;
     const outcomeOf = (answer: Answer): SubmissionOutcome =>
       submissionOutcome(answer, isSubmit, app.pageModes.ResultPage.assessmentResultMode);
@@ -582,7 +584,7 @@ class PlayerScreen {
     this.nv.sendKept(
       {
         kind: isSubmit ? 'submission' : 'save',
-        api: 'SaveAssessmentInteraction',
+        operation: operations.SaveAssessmentInteraction,
         body,
         subject: attempt,
         ...(isSubmit && this.journal ? { journalKey: this.journal.key } : {}),

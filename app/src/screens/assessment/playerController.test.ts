@@ -257,7 +257,7 @@ describe('answering and the gate', () => {
     expect(player.allQ[0]?.ResponseStatus).toBe(-1);
     expect(player.markers()[0]).toBe('incorrect');
     const { body } = player.submission(true, 0, 1);
-    const sent = JSON.parse(JSON.parse(body).Json).Questions[0];
+    const sent = JSON.parse(body.Json).Questions[0];
     expect([sent.ResponseStatus, sent.IsFeedbackViewed, sent.UserResponse]).toEqual([0, true, '']);
   });
 
@@ -355,7 +355,7 @@ describe('time and submission', () => {
     player.setScreen(2, 'jump');
     player.tapOption(2, 2);
     const { body, stored } = player.submission(false, 0, 5);
-    const json = JSON.parse(JSON.parse(body).Json);
+    const json = JSON.parse(body.Json);
     expect([json.QuestionId, json.BookmarkQuestionId, json.IsSubmit]).toEqual([105, 105, false]);
     expect(json.Questions[2]).toMatchObject({ UserResponse: '2', ResponseStatus: -1 });
     expect(stored.ListPlayerQuestions?.map((q) => q.QuestionId)).toEqual(
@@ -371,7 +371,7 @@ describe('time and submission', () => {
     player.next();
     player.tapOption(1, 1);
     const first = player.submission(true, 0, 5);
-    const sent = JSON.parse(JSON.parse(first.body).Json).Questions;
+    const sent = JSON.parse(first.body.Json).Questions;
     expect(
       sent.map((q: PlayerQuestion) => [q.ResponseStatus, q.TimeSpentMinutes, q.TimeSpentSeconds]),
     ).toEqual([
@@ -379,13 +379,13 @@ describe('time and submission', () => {
       [0, 0, 0],
     ]);
     expect(first.stored.ListPlayerQuestions?.[0]).toMatchObject({ TimeSpentMinutes: 2, TimeSpentSeconds: 5 });
-    expect(player.submission(true, 0, 5).body).toBe(first.body);
+    expect(player.submission(true, 0, 5).body).toEqual(first.body);
   });
 
   it('an unanswered screen that may not be left is not recorded at expiry', () => {
     const { player } = started(setOf({ AllowSkip: false }));
     const { body } = player.submission(true, 0, 5);
-    expect(JSON.parse(JSON.parse(body).Json).Questions[0].TimeSpentSeconds).toBe(0);
+    expect(JSON.parse(body.Json).Questions[0].TimeSpentSeconds).toBe(0);
     expect(player.allQ[0]?.TimeSpentSeconds).toBe(0);
   });
 });

@@ -17,7 +17,7 @@ import {
   sortOptionsBySortOrder,
   wholeNumber,
 } from './questionOrder.ts';
-import { type AssessmentSet, sentQuestion, submissionBody } from './submission.ts';
+import { type AssessmentSet, type SubmissionBody, sentQuestion, submissionBody } from './submission.ts';
 
 export type ScreenAction = 'next' | 'previous' | 'jump';
 export type Marker = 'empty' | 'answered' | 'correct' | 'incorrect';
@@ -454,7 +454,7 @@ export class PlayerController {
   }
 
   /** The attempt as recorded so far, as a save of the screen now showing; nothing is collected. */
-  progressSave(timeLeft: number, userId: unknown): string {
+  progressSave(timeLeft: number, userId: unknown): SubmissionBody {
     const questions = this.allQ.map((q) => sentQuestion(q, false));
     const lastQuestionId = this.allQ[this.curQ]?.QuestionId ?? 0;
     return submissionBody({ set: this.set, userId, questions, isSubmit: false, lastQuestionId, timeLeft });
@@ -465,7 +465,11 @@ export class PlayerController {
    * lets it, then gives the request body and the record to store. The player's own list is not
    * changed by the sending form.
    */
-  submission(isSubmit: boolean, timeLeft: number, userId: unknown): { body: string; stored: AssessmentSet } {
+  submission(
+    isSubmit: boolean,
+    timeLeft: number,
+    userId: unknown,
+  ): { body: SubmissionBody; stored: AssessmentSet } {
     if (this.isAnswered()) this.collectScreen();
     const questions = this.allQ.map((q) => sentQuestion(q, isSubmit));
     const stored: AssessmentSet = { ...this.set, ListPlayerQuestions: questions };

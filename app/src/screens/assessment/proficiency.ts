@@ -1,4 +1,6 @@
 /** Skill proficiency: the five levels, what a skill card shows, the level counts of the chart. */
+import type { operations } from '../../../../contract/operations.ts';
+import type { CallRequest } from '../../service/request.ts';
 
 export interface ProficiencyLevel {
   type: number;
@@ -157,6 +159,8 @@ export function chartDescription(counts: LevelCounts): string {
 
 export type QueryId = number | string;
 
+export type GuideQuery = CallRequest<(typeof operations)['Proficiency/Guide']>;
+
 /**
  * The guide request. Only the result screen names the tenant; the performance screen leaves it
  * out and the server takes the signed-in one.
@@ -165,13 +169,13 @@ export function guideQuery(
   session: { CourseId?: QueryId; CourseSessionId?: QueryId },
   skillId: string,
   tenantId?: QueryId,
-): Record<string, QueryId> {
-  const query: Record<string, QueryId> = {};
-  if (tenantId !== undefined) query.TenantId = tenantId;
-  query.CourseId = session.CourseId ?? '';
-  query.CourseSessionId = session.CourseSessionId ?? '';
-  query.SkillId = skillId;
-  return query;
+): GuideQuery {
+  return {
+    ...(tenantId === undefined ? {} : { TenantId: tenantId }),
+    CourseId: session.CourseId ?? '',
+    CourseSessionId: session.CourseSessionId ?? '',
+    SkillId: skillId,
+  };
 }
 
 /** The decoded guide answer. */

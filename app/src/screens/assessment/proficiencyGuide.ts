@@ -1,10 +1,10 @@
+import { operations } from '../../../../contract/operations.ts';
 import { type Answer, decodeDataText, successOf } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
-import type { QueryRecord } from '../../service/request.ts';
 import { closeDialog, showPrompt } from '../../shell/components.ts';
 import { setHtml } from '../../shell/html.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
-import type { GuideRecord } from './proficiency.ts';
+import type { GuideQuery, GuideRecord } from './proficiency.ts';
 import { guideMarkup } from './skillCardView.ts';
 
 export const GUIDE_CAPTION = 'Getting Section Report..';
@@ -18,7 +18,7 @@ export class GuideMe {
   constructor(
     private readonly app: LxApp,
     private readonly nv: NvService,
-    private readonly query: (skillId: string) => QueryRecord,
+    private readonly query: (skillId: string) => GuideQuery,
   ) {
     const dialog = app.byId(GUIDE_ID);
     const backdrop = dialog?.querySelector('.lx-modal-backdrop');
@@ -35,9 +35,14 @@ export class GuideMe {
   }
 
   private request(skillId: string, level: string): void {
-    this.nv.execReq('Proficiency/Guide', this.query(skillId), (answer) => this.answered(answer, level), {
-      title: GUIDE_CAPTION,
-    });
+    this.nv.call(
+      operations['Proficiency/Guide'],
+      this.query(skillId),
+      (answer) => this.answered(answer, level),
+      {
+        title: GUIDE_CAPTION,
+      },
+    );
   }
 
   private answered(answer: Answer, level: string): void {

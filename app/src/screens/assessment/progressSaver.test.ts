@@ -61,7 +61,7 @@ describe('saving as the learner moves on', () => {
   it('a failed save is followed by the one waiting', async () => {
     const sent: string[] = [];
     const saver = new ProgressSaver(
-      async (body) => {
+      async (body: string) => {
         sent.push(body);
         throw new Error('offline');
       },

@@ -4,17 +4,17 @@
  * newer one replaces one still waiting. Its outcome is never the learner's concern: the journal
  * holds the answers whatever it is.
  */
-export class ProgressSaver {
+export class ProgressSaver<Body> {
   private inFlight: Promise<void> | null = null;
-  private waiting: string | null = null;
+  private waiting: Body | null = null;
 
   constructor(
-    private readonly send: (body: string) => Promise<unknown>,
+    private readonly send: (body: Body) => Promise<unknown>,
     /** Runs `fn` after `ms`, for as long as the screen lives. */
     private readonly later: (fn: () => void, ms: number) => void,
   ) {}
 
-  save(body: string): void {
+  save(body: Body): void {
     if (this.inFlight) this.waiting = body;
     else this.start(body);
   }
@@ -33,7 +33,7 @@ export class ProgressSaver {
     });
   }
 
-  private start(body: string): void {
+  private start(body: Body): void {
     this.inFlight = this.send(body).then(
       () => this.next(),
       () => this.next(),

@@ -1,5 +1,6 @@
 import './skillCards.css';
 import './result.css';
+import { operations } from '../../../../contract/operations.ts';
 import { type Answer, decodeDataText, isRecord, successOf } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
 import { percentageHtml } from '../../shell/format.ts';
@@ -122,8 +123,8 @@ class ResultScreen {
 
   private requestReport(): void {
     const { ModuleTrackingId, AssessmentId, CourseModuleId } = this.resultSet;
-    this.nv.execReq(
-      'LessonReport/AssessmentReport',
+    this.nv.call(
+      operations['LessonReport/AssessmentReport'],
       { ModuleTrackingId, AssessmentId, CourseModuleId },
       (answer) => this.reportAnswered(answer),
       { title: REPORT_CAPTION },

@@ -4,6 +4,7 @@ import {
   type AssessmentSet,
   answerRecord,
   SAVE_REFUSED_MESSAGE,
+  type SubmissionBody,
   sentQuestion,
   splitTime,
   submissionBody,
@@ -90,10 +91,9 @@ describe('request body', () => {
     TimerMode: 1,
     TimerDuration: 600,
   };
-  const parse = (body: string) => {
-    const outer = JSON.parse(body) as { Json: string; TimerInfo: string };
+  const parse = (outer: SubmissionBody) => {
     expect(Object.keys(outer)).toEqual(['Json', 'TimerInfo']);
-    return { outer, json: JSON.parse(outer.Json), timer: JSON.parse(outer.TimerInfo) };
+    return { outer, json: JSON.parse(outer.Json), timer: JSON.parse(outer.TimerInfo ?? '') };
   };
 
   it('final submission: attempt fields in order, bookmark 0, times as minutes:seconds', () => {

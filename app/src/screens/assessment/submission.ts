@@ -1,4 +1,5 @@
 /** The body of `SaveAssessmentInteraction` and what its answer means for the player. No DOM. */
+import type { operations, RequestOf } from '../../../../contract/operations.ts';
 
 import { decodeDataText, decodeEnvelope, type Envelope, refusalText } from '../../service/answer.ts';
 import type { Verdict } from '../../service/outbox.ts';
@@ -97,7 +98,9 @@ export interface SubmissionInput {
 }
 
 /** The request body: "Json" and "TimerInfo", each JSON text of its own. */
-export function submissionBody(input: SubmissionInput): string {
+export type SubmissionBody = RequestOf<typeof operations.SaveAssessmentInteraction>;
+
+export function submissionBody(input: SubmissionInput): SubmissionBody {
   const { set, isSubmit } = input;
   const bookmark = isSubmit ? 0 : input.lastQuestionId;
   const attempt = {
@@ -125,7 +128,7 @@ export function submissionBody(input: SubmissionInput): string {
     TimerSecondsLeft: timeText(input.timeLeft),
     AttemptTimerDuration: set.TimerDuration,
   };
-  return JSON.stringify({ Json: JSON.stringify(attempt), TimerInfo: JSON.stringify(timer) });
+  return { Json: JSON.stringify(attempt), TimerInfo: JSON.stringify(timer) };
 }
 
 export type SubmissionOutcome =

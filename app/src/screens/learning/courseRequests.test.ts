@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { operations } from '../../../../contract/operations.ts';
 import {
   COURSES,
   type CourseFilter,
@@ -26,7 +27,7 @@ describe('getCoursesRequest, Assigned list', () => {
     ['an unknown kind is no due-date filter', { notStarted: true, dueKind: 9 }, '1', ''],
   ])('%s', (_, filter, statusValues, dueDateName) => {
     const request = getCoursesRequest(0, { ...filter, startDate: '01/Mar/2026', endDate: '05/Mar/2026' });
-    expect(request.api).toBe('GetUserSessions');
+    expect(request.operation).toBe(operations.GetUserSessions);
     expect(wire(request.query)).toEqual([
       ['StatusValues', statusValues],
       ['DueDateName', dueDateName],
@@ -85,7 +86,7 @@ describe('getCoursesRequest, Available list', () => {
     ],
   ])('%s', (_, filter, query) => {
     const request = getCoursesRequest(1, filter);
-    expect(request.api).toBe('GetAvailableLearningCourses');
+    expect(request.operation).toBe(operations.GetAvailableLearningCourses);
     expect(wire(request.query)).toEqual(query);
   });
 });

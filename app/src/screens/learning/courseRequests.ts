@@ -1,4 +1,5 @@
 /** Query records of the courses subsystem's requests; insertion order is the order on the wire. */
+import { operations, type RequestOf } from '../../../../contract/operations.ts';
 
 import { textOf } from '../../service/answer.ts';
 import { codeOf } from './moduleRules.ts';
@@ -32,23 +33,21 @@ export interface CourseFilter {
   title?: string;
 }
 
-export interface AssignedQuery {
-  StatusValues: string;
-  DueDateName: string;
-  StartDate: string;
-  EndDate: string;
-}
-
-export interface AvailableQuery {
-  DueDateName: string;
-  StartDate: string;
-  EndDate: string;
-  CourseTitle: string;
-}
+export type AssignedQuery = Required<RequestOf<typeof operations.GetUserSessions>>;
+export type AvailableQuery = Required<RequestOf<typeof operations.GetAvailableLearningCourses>>;
+type DueDateName = AssignedQuery['DueDateName'];
 
 export type CourseListRequest =
-  | { api: 'GetUserSessions'; listType: typeof COURSES.Types.Assigned; query: AssignedQuery }
-  | { api: 'GetAvailableLearningCourses'; listType: typeof COURSES.Types.Available; query: AvailableQuery };
+  | {
+      operation: typeof operations.GetUserSessions;
+      listType: typeof COURSES.Types.Assigned;
+      query: AssignedQuery;
+    }
+  | {
+      operation: typeof operations.GetAvailableLearningCourses;
+      listType: typeof COURSES.Types.Available;
+      query: AvailableQuery;
+    };
 
 /** The list a catalogue tab shows: `curTab` 2 (number or text) is the Available list, anything else Assigned. */
 export function listTypeForTab(curTab: unknown): ListType {
@@ -64,7 +63,7 @@ export function statusValues(filter: CourseFilter): string {
   return codes.join(',');
 }
 
-const DUE_DATE_NAMES: ReadonlyMap<number, string> = new Map([
+const DUE_DATE_NAMES: ReadonlyMap<number, DueDateName> = new Map<number, DueDateName>([
   [COURSES.DurationTypes.Week, 'DueCurrentWeek'],
   [COURSES.DurationTypes.Month, 'DueCurrentMonth'],
   [COURSES.DurationTypes.Year, 'DueCurrentYear'],
@@ -72,7 +71,7 @@ const DUE_DATE_NAMES: ReadonlyMap<number, string> = new Map([
 ]);
 
 /** `DueDateName` for a due-date kind: no filter is "" for the Assigned list and "All" for the Available one. */
-export function dueDateName(dueKind: unknown, listType: ListType): string {
+export function dueDateName(dueKind: unknown, listType: ListType): DueDateName {
   return (
     DUE_DATE_NAMES.get(codeOf(dueKind) ?? Number.NaN) ?? (listType === COURSES.Types.Available ? 'All' : '')
   );
@@ -90,12 +89,16 @@ export function getCoursesRequest(listType: unknown, filter: CourseFilter = {}):
   };
   if (type === COURSES.Types.Available) {
     return {
-      api: 'GetAvailableLearningCourses',
+      operation: operations.GetAvailableLearningCourses,
       listType: type,
       query: { ...dates, CourseTitle: (filter.title ?? '').trim() },
     };
   }
-  return { api: 'GetUserSessions', listType: type, query: { StatusValues: statusValues(filter), ...dates } };
+  return {
+    operation: operations.GetUserSessions,
+    listType: type,
+    query: { StatusValues: statusValues(filter), ...dates },
+  };
 }
 
 /**
@@ -103,7 +106,7 @@ export function getCoursesRequest(listType: unknown, filter: CourseFilter = {}):
  * a list says how many the learner can still join.
  */
 export function listsEveryOpenSession(request: CourseListRequest): boolean {
-  if (request.api !== 'GetAvailableLearningCourses') return false;
+  if (request.listType !== COURSES.Types.Available) return false;
   const { DueDateName, CourseTitle } = request.query;
   return (
     DueDateName === dueDateName(COURSES.DurationTypes.All, COURSES.Types.Available) && CourseTitle === ''
@@ -114,7 +117,7 @@ export function listsEveryOpenSession(request: CourseListRequest): boolean {
 export function joinSessionQuery(
   courseSessionId: unknown,
   cultureId: unknown,
-): { SessionId: string; CultureId: string } {
+): Required<RequestOf<typeof operations.JoinSession>> {
   return { SessionId: textOf(courseSessionId), CultureId: textOf(cultureId) };
 }
 
@@ -122,7 +125,7 @@ export function joinSessionQuery(
 export function sessionSectionsQuery(
   session: { CourseId?: unknown; CourseSessionId?: unknown },
   cultureId: unknown,
-): { CourseId: string; CourseSessionId: string; Timezone: string; CultureId: string } {
+): Required<RequestOf<typeof operations.GetSessionSections>> {
   return {
     CourseId: textOf(session.CourseId),
     CourseSessionId: textOf(session.CourseSessionId),
@@ -140,7 +143,9 @@ export interface LaunchContext {
 }
 
 /** `LaunchAssessment` for a tapped assessment row. */
-export function launchAssessmentQuery(c: LaunchContext): Record<string, string> {
+export function launchAssessmentQuery(
+  c: LaunchContext,
+): Required<RequestOf<typeof operations.LaunchAssessment>> {
   return {
     AssessmentId: textOf(c.module.AssessmentId),
     ModuleId: textOf(c.module.Id),
@@ -155,7 +160,9 @@ export function launchAssessmentQuery(c: LaunchContext): Record<string, string> 
 }
 
 /** `SaveNonScoringModuleTracking` for an opened content row. */
-export function moduleTrackingQuery(c: LaunchContext): Record<string, string> {
+export function moduleTrackingQuery(
+  c: LaunchContext,
+): Required<RequestOf<typeof operations.SaveNonScoringModuleTracking>> {
   return {
     ContentId: textOf(c.module.ContentId),
     CourseId: textOf(c.session.CourseId),

@@ -1,4 +1,5 @@
 import './courses.css';
+import { operations } from '../../../../contract/operations.ts';
 import type { Answer } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
 import type { AheadRequest } from '../../service/requestClient.ts';
@@ -104,7 +105,7 @@ class CoursesScreen {
     if (listTypeForTab(this.courseSet.curTab) === COURSES.Types.Assigned) {
       const assigned = assignedRequest();
       this.assignedAhead = this.nv.sendAhead(
-        assigned.api,
+        assigned.operation,
         { ...assigned.query },
         { title: CAPTIONS.courses },
       );
@@ -193,14 +194,14 @@ class CoursesScreen {
 
   /** Sends a list request; its answer goes to the matching rendering unless `handle` takes it. */
   private getCourses(request: CourseListRequest, handle?: (answer: Answer) => void): void {
-    this.nv.execReq(request.api, { ...request.query }, handle ?? this.rendering(request), {
+    this.nv.call(request.operation, { ...request.query }, handle ?? this.rendering(request), {
       title: CAPTIONS.courses,
     });
   }
 
   private rendering(request: CourseListRequest): (answer: Answer) => void {
     return (answer) =>
-      request.api === 'GetUserSessions'
+      request.listType === COURSES.Types.Assigned
         ? this.assignedCoursesResponse(answer)
         : this.availableCoursesResponse(answer, request);
   }
@@ -357,8 +358,8 @@ class CoursesScreen {
     const dialog = app.byId('enroll-course-modal');
     if (dialog) closeDialog(dialog);
     const title = this.sectionSet.cTitle ?? '';
-    this.nv.execReq(
-      'JoinSession',
+    this.nv.call(
+      operations.JoinSession,
       joinSessionQuery(this.sectionSet.CourseSessionId, app.userData.CultureId),
       (answer) => {
         const outcome = joinOutcome(answer);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { operations } from '../../../../contract/operations.ts';
 import {
   checkDateRange,
   dateFieldsEnabled,
@@ -91,7 +92,7 @@ describe('filterPlan', () => {
     expect(plan).toEqual({
       ok: true,
       request: {
-        api: 'GetUserSessions',
+        operation: operations.GetUserSessions,
         listType: 0,
         query: { StatusValues: '1,2,3', DueDateName: '', StartDate: '', EndDate: '' },
       },

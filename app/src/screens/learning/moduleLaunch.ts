@@ -1,3 +1,4 @@
+import { operations } from '../../../../contract/operations.ts';
 import type { Answer } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
@@ -69,8 +70,8 @@ export class ModuleLauncher {
   }
 
   private launchAssessment(context: LaunchContext): void {
-    this.host.nv.execReq(
-      'LaunchAssessment',
+    this.host.nv.call(
+      operations.LaunchAssessment,
       launchAssessmentQuery(context),
       (answer) => this.processLaunchAssessmentRequest(answer),
       { title: CAPTIONS.launch },
@@ -139,8 +140,8 @@ export class ModuleLauncher {
 
   /** `outside`: the module opened outside the app (the phone's browser, a new window). */
   private track(context: LaunchContext, outside: boolean): void {
-    this.host.nv.execReq(
-      'SaveNonScoringModuleTracking',
+    this.host.nv.call(
+      operations.SaveNonScoringModuleTracking,
       moduleTrackingQuery(context),
       () => this.trackingAnswered(outside),
       { title: CAPTIONS.launch },

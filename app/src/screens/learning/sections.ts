@@ -1,4 +1,5 @@
 import './sections.css';
+import { operations } from '../../../../contract/operations.ts';
 import type { Answer } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
 import { BodyScroll } from '../../shell/bodyScroll.ts';
@@ -141,8 +142,8 @@ class SectionsScreen {
   }
 
   private requestSections(): void {
-    this.nv.execReq(
-      'GetSessionSections',
+    this.nv.call(
+      operations.GetSessionSections,
       sessionSectionsQuery(this.sectionSet, this.app.userData.CultureId),
       (answer) => this.processRequest(answer),
       { title: CAPTIONS.sections },
@@ -327,8 +328,8 @@ class SectionsScreen {
     const { app } = this;
     const dialog = app.byId('enroll-course-modal');
     if (dialog) closeDialog(dialog);
-    this.nv.execReq(
-      'JoinSession',
+    this.nv.call(
+      operations.JoinSession,
       joinSessionQuery(this.sectionSet.CourseSessionId, app.userData.CultureId),
       (answer) => {
         const outcome = joinOutcome(answer);

@@ -1,4 +1,5 @@
 import './profile.css';
+import { operations } from '../../../../contract/operations.ts';
 import { type Answer, textOf } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
@@ -74,11 +75,11 @@ class ChangePasswordScreen {
       return;
     }
     app.alertBox.hide();
-    this.nv.execReq(
-      'changePassword',
-      JSON.stringify(passwordChangeRequest(current, next)),
+    this.nv.call(
+      operations.changePassword,
+      passwordChangeRequest(current, next),
       (answer) => void this.answered(answer, next, marks),
-      { title: 'Loading...', get: false },
+      { title: 'Loading...' },
     );
   }
 

@@ -1,4 +1,5 @@
 import './profile.css';
+import { operations } from '../../../../contract/operations.ts';
 import type { Answer } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
@@ -79,11 +80,11 @@ class EditProfileScreen {
       return;
     }
     app.alertBox.hide();
-    this.nv.execReq(
-      'changeProfileSettings',
-      JSON.stringify(profileUpdateRequest(form)),
+    this.nv.call(
+      operations.changeProfileSettings,
+      profileUpdateRequest(form),
       (answer) => this.answered(answer, marks),
-      { title: 'Updating Profile...', get: false },
+      { title: 'Updating Profile...' },
     );
   }
 

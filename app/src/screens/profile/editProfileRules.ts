@@ -1,6 +1,7 @@
 /** The edit-profile form: filling it from the record, its checks in order, the update body, the answer. */
 
 import dayjs from 'dayjs';
+import type { operations, RequestOf } from '../../../../contract/operations.ts';
 import { type Answer, refusalText, successOf, textOf } from '../../service/answer.ts';
 import { countryIdOf, countryTitle } from './countries.ts';
 import type { ProfileRecord } from './profileRules.ts';
@@ -99,22 +100,7 @@ export function editProblem(form: EditForm, checks: EditChecks): EditProblem | n
   return null;
 }
 
-export interface ProfileUpdateRequest {
-  FirstName: string;
-  LastName: string;
-  Email: string;
-  Gender: string;
-  CellNumber: string;
-  JobTitle: string;
-  DateOfBirth: string;
-  Address: string;
-  City: string;
-  ZipCode: string;
-  CountryId: string | null;
-  SkypeID: string;
-  LinkedInProfile: string;
-  GooglePlusURL: string;
-}
+export type ProfileUpdateRequest = RequestOf<typeof operations.changeProfileSettings>;
 
 /** The `changeProfileSettings` body, fields in the order the server reads them; the date goes untrimmed. */
 export function profileUpdateRequest(form: EditForm): ProfileUpdateRequest {

@@ -1,4 +1,5 @@
 /** The change-password form: the check against the remembered password, the request body, the answer. */
+import type { operations, RequestOf } from '../../../../contract/operations.ts';
 
 import { type Answer, envelopeOf, isRecord, successOf } from '../../service/answer.ts';
 import { passwordDigest } from '../account/passwordDigest.ts';
@@ -24,12 +25,7 @@ export function currentPasswordProblem(current: string, remembered: string | nul
   return null;
 }
 
-export interface PasswordChangeRequest {
-  CurrentPassword: string;
-  NewPassword: string;
-  CurrentPasswordLength: number;
-  NewPasswordLength: number;
-}
+export type PasswordChangeRequest = RequestOf<typeof operations.changePassword>;
 
 /** Both passwords as digests with their lengths in UTF-16 code units, in the order the server reads them. */
 export function passwordChangeRequest(current: string, next: string): PasswordChangeRequest {

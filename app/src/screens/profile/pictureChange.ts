@@ -1,4 +1,5 @@
 /** The profile picture button of the profile screens: pick, crop and send a new picture, then show it. */
+import { operations, type RequestOf } from '../../../../contract/operations.ts';
 import { type Answer, isRecord, refusalText, successData } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
@@ -21,15 +22,15 @@ export function pictureOutcome(answer: Answer): PictureOutcome {
 }
 
 /** The body of `changeProfilePicture` for a picture as Base64 text. */
-export function pictureBody(base64: string): string {
-  return JSON.stringify({
+export function pictureBody(base64: string): RequestOf<typeof operations.changeProfilePicture> {
+  return {
     ContentLength: base64.length,
     FileName: 'profilePic',
     ImageWidth: SIZE_PX,
     ImageHeight: SIZE_PX,
     ContentType: '.jpg',
     Base64String: base64,
-  });
+  };
 }
 
 /** Wires `edit-profile-picture-btn` when the screen has it; the screen's `profileSet` hook gets the new path. */
@@ -46,8 +47,8 @@ async function changePicture(app: LxApp, nv: NvService): Promise<void> {
     return;
   }
   if (!base64 || app.scope.isDisposed) return;
-  nv.execReq(
-    'changeProfilePicture',
+  nv.call(
+    operations.changeProfilePicture,
     pictureBody(base64),
     (answer) => {
       app.loader.hide();
@@ -58,7 +59,7 @@ async function changePicture(app: LxApp, nv: NvService): Promise<void> {
       }
       showPicture(app, outcome.url);
     },
-    { title: 'Changing display picture...', get: false },
+    { title: 'Changing display picture...' },
   );
 }
 

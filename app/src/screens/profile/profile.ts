@@ -1,4 +1,5 @@
 import './profile.css';
+import { operations } from '../../../../contract/operations.ts';
 import { type Answer, isRecord, successData } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
@@ -36,7 +37,7 @@ class ProfileScreen {
     wireTabs(app, 'view');
     for (const [id, field] of LINKS) app.onClick(id, () => this.openLink(this.record[field]));
     this.showNotice();
-    nv.execReq('getProfileSettings', {}, (answer) => this.answered(answer), {
+    nv.call(operations.getProfileSettings, {}, (answer) => this.answered(answer), {
       title: 'Getting Profile Details...',
     });
   }

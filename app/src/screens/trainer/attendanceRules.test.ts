@@ -101,14 +101,14 @@ describe('request bodies', () => {
       '{"EmployeeId":-1,"TrainingId":501,"CultureId":1,"Status":2,"SessionId":7501,"UserName":" emp.jones "}',
     ],
   ])('UpdateAttendance for %s', (_case, target, status, body) => {
-    expect(updateAttendanceBody(training, 1, status, target)).toBe(body);
+    expect(JSON.stringify(updateAttendanceBody(training, 1, status, target))).toBe(body);
   });
 
   it.each([
     [false, '{"TrainingId":501,"SessionId":7501,"AcknowledgeStatus":1}', 'Acknowledge', null],
     [true, '{"TrainingId":501,"SessionId":7501,"AcknowledgeStatus":0}', 'Unacknowledge', '#66ccff'],
   ])('acknowledged=%s sends %s; the button reads %s', (acknowledged, body, label, colour) => {
-    expect(acknowledgeBody(training, acknowledged)).toBe(body);
+    expect(JSON.stringify(acknowledgeBody(training, acknowledged))).toBe(body);
     expect(ackLook(acknowledged)).toEqual({ label, colour });
   });
 });

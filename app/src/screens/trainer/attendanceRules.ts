@@ -1,4 +1,5 @@
 /** Attendance: the status list, the scanner status, request bodies and what an answer tells the trainer. No DOM here. */
+import { operations, type RequestOf } from '../../../../contract/operations.ts';
 
 import {
   type Answer,
@@ -86,22 +87,25 @@ export function statusOptions(list: readonly AttendanceStatus[], current: unknow
 /** Who is marked: a listed employee by id, or a scanned user name (the whole text, as read). */
 export type MarkTarget = { employeeId: unknown } | { userName: string };
 
+/** A training's id as the listing gave it, sent back as it came. */
+type SentId = RequestOf<typeof operations.UpdateAttendance>['TrainingId'];
+
 /** The `UpdateAttendance` body, its fields in the order the server reads them. */
 export function updateAttendanceBody(
   training: Training,
-  cultureId: unknown,
+  cultureId: number | undefined,
   status: unknown,
   target: MarkTarget,
-): string {
+): RequestOf<typeof operations.UpdateAttendance> {
   const byId = 'employeeId' in target;
-  return JSON.stringify({
+  return {
     EmployeeId: byId ? intOf(target.employeeId) : -1,
-    TrainingId: training.TrainingId,
+    TrainingId: training.TrainingId as SentId,
     CultureId: cultureId,
     Status: intOf(status),
-    SessionId: training.SessionId,
+    SessionId: training.SessionId as SentId,
     UserName: byId ? '' : target.userName,
-  });
+  };
 }
 
 /** What an attendance change is about: a newer change of the same employee in the same training replaces it. */
@@ -120,7 +124,7 @@ export interface WaitingChange {
 /** The changes of `training` that wait in `entries`, oldest first. */
 export function waitingChanges(entries: readonly OutboxEntry[], training: Training): WaitingChange[] {
   return entries.flatMap((entry) => {
-    if (entry.api !== 'UpdateAttendance') return [];
+    if (entry.api !== operations.UpdateAttendance.name) return [];
     let body: unknown;
     try {
       body = JSON.parse(entry.body);
@@ -153,12 +157,15 @@ export function waitingStatusOf(employee: Employee, changes: readonly WaitingCha
 }
 
 /** The `AcknowledgeAttendance` body: 1 acknowledges, 0 withdraws the acknowledgement. */
-export function acknowledgeBody(training: Training, acknowledged: boolean): string {
-  return JSON.stringify({
-    TrainingId: training.TrainingId,
-    SessionId: training.SessionId,
+export function acknowledgeBody(
+  training: Training,
+  acknowledged: boolean,
+): RequestOf<typeof operations.AcknowledgeAttendance> {
+  return {
+    TrainingId: training.TrainingId as SentId,
+    SessionId: training.SessionId as SentId,
     AcknowledgeStatus: acknowledged ? 0 : 1,
-  });
+  };
 }
 
 export interface AckLook {

@@ -3,6 +3,7 @@
  * an attendance change sent through the outbox.
  */
 
+import { operations } from '../../../../contract/operations.ts';
 import { type Answer, refusalText } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
 import { KEPT_ATTENDANCE_MESSAGE, type Verdict } from '../../service/outbox.ts';
@@ -32,7 +33,7 @@ export function sendAttendanceChange(
   nv.sendKept(
     {
       kind: 'attendance',
-      api: 'UpdateAttendance',
+      operation: operations.UpdateAttendance,
       body: updateAttendanceBody(training, app.userData.CultureId, status, target),
       subject: attendanceSubject(training, target),
     },

@@ -1,4 +1,5 @@
 import './trainer.css';
+import { operations } from '../../../../contract/operations.ts';
 import type { Answer } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
 import { BodyScroll } from '../../shell/bodyScroll.ts';
@@ -89,8 +90,8 @@ class TrainingDetailsScreen {
   }
 
   private requestAttendance(): void {
-    this.nv.execReq(
-      'GetAttendance',
+    this.nv.call(
+      operations.GetAttendance,
       {
         TrainingId: String(this.training.TrainingId ?? ''),
         SessionId: String(this.training.SessionId ?? ''),
@@ -171,8 +172,8 @@ class TrainingDetailsScreen {
 
   private acknowledge(): void {
     const { app } = this;
-    this.nv.execReq(
-      'AcknowledgeAttendance',
+    this.nv.call(
+      operations.AcknowledgeAttendance,
       acknowledgeBody(this.training, this.acknowledged),
       (answer) => {
         app.loader.hide();
@@ -181,7 +182,7 @@ class TrainingDetailsScreen {
         this.showAckLook();
         app.toast.show(ACKNOWLEDGED_TOAST);
       },
-      { title: CAPTIONS.acknowledge, get: false },
+      { title: CAPTIONS.acknowledge },
     );
   }
 

@@ -1,4 +1,5 @@
 import './trainer.css';
+import { operations } from '../../../../contract/operations.ts';
 import type { Answer } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
 import { BodyScroll } from '../../shell/bodyScroll.ts';
@@ -80,7 +81,7 @@ class TrainingListingScreen {
   }
 
   private requestListing(): void {
-    this.nv.execReq('GetTrainingListing', {}, (answer) => this.listingAnswered(answer), {
+    this.nv.call(operations.GetTrainingListing, {}, (answer) => this.listingAnswered(answer), {
       title: CAPTIONS.listing,
     });
   }
