@@ -313,8 +313,9 @@ test.describe('version expired', () => {
     await expectAccessible(page);
 
     // The hardware back button matches no rule here.
+    // leaving would put the overlay up in the key press itself
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
+    expect(await page.locator('#Loader').isHidden()).toBe(true);
     await expectScreen(page, 'version_expired');
     await page.goBack().catch(() => null);
     await expectScreen(page, 'version_expired');

@@ -58,8 +58,8 @@ async function openDrawer(page: Page): Promise<void> {
   await expect(page.locator('#right-side-menu')).not.toHaveClass(/is-open/);
   await page.locator('#filter-btn').click();
   await expect(drawer(page)).toHaveClass(/is-shown/);
-  // The drawer takes the next toggle only once its slide has ended.
-  await page.waitForTimeout(650);
+  // The drawer takes the next toggle only once it has opened.
+  await expect(drawer(page)).not.toHaveClass(/is-opening/);
 }
 
 /** Applies the drawer and returns the list request it sent. */
@@ -168,9 +168,9 @@ test.describe('the catalogue', () => {
     await signIn(page, 'learner', DEMO_PASSWORD);
     await expect(page.locator('#app')).toHaveAttribute('data-page', 'courses');
     // The overlay covers the button: press it as the hardware would, past the overlay.
+    // a drawer that opens starts its slide in the click itself
     await page.locator('#filter-btn').dispatchEvent('click');
-    await page.waitForTimeout(400);
-    await expect(drawer(page)).not.toHaveClass(/is-shown/);
+    expect(await drawer(page).getAttribute('class')).not.toMatch(/is-shown/);
     release();
     await expectScreen(page, 'courses');
     await openDrawer(page);

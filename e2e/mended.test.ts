@@ -25,8 +25,9 @@ test.describe('the left menu', () => {
     const point = await tapMiddle(page, '#menu-btn');
     const panel = page.locator('#left-side-menu-container');
     await expect(panel).toHaveClass(/is-shown/);
-    // The slide (350 ms) has ended and the panel's profile header is under the finger; its guard (600 ms) has not.
-    await page.waitForTimeout(400);
+    // The slide (350 ms) ends and the panel's profile header is under the finger; its guard (600 ms) has not.
+    await panel.evaluate((el) => Promise.all(el.getAnimations().map((animation) => animation.finished)));
+    await expect(panel).toHaveClass(/is-opening/);
     expect(
       await page.evaluate(
         ({ x, y }) => document.elementFromPoint(x, y)?.closest('#menu-profile-btn') !== null,
@@ -34,10 +35,11 @@ test.describe('the left menu', () => {
       ),
     ).toBe(false);
     await page.touchscreen.tap(point.x, point.y);
-    await page.waitForTimeout(300);
+    await expect(panel).not.toHaveClass(/is-opening/);
+    // a tap that reached the profile entry would have left the screen, overlay first
+    await expect(page.locator('#Loader')).toBeHidden();
     await expect(page.locator('#app')).toHaveAttribute('data-page', 'courses');
     await expect(panel).toHaveClass(/is-shown/);
-    await expect(panel).not.toHaveClass(/is-opening/);
     expect(
       await page.evaluate(
         ({ x, y }) => document.elementFromPoint(x, y)?.closest('#menu-profile-btn') !== null,
