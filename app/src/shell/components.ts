@@ -1,5 +1,6 @@
 import { html, type SafeHtml, sanitizeHtml } from './html.ts';
 import { icon as lineIcon } from './icon.ts';
+import { LAYER_CLOSED_EVENT, type ModalFocus } from './modal.ts';
 import type { PageView } from './pageView.ts';
 
 const icon = (name: string, shapes: SafeHtml): SafeHtml => lineIcon(`lx-icon lx-icon-${name}`, shapes);
@@ -33,7 +34,7 @@ const messageBox = (): SafeHtml =>
 
 const leftSideMenu = (): SafeHtml =>
   html`<div id="left-side-menu" class="lx-side-menu lx-left-menu">
-  <nav id="left-side-menu-container" class="lx-menu-panel" aria-label="Main menu">
+  <div id="left-side-menu-container" class="lx-menu-panel" role="dialog" aria-modal="true" aria-label="Main menu">
     <button id="menu-profile-btn" type="button" class="lx-menu-profile">
       <img id="menu-profile-pic" src="images/avatar1.jpg" alt="Profile picture" width="120" height="120">
       <span class="menu-user-name"></span>
@@ -47,7 +48,7 @@ const leftSideMenu = (): SafeHtml =>
       <li><button id="menu-logout-btn" type="button" class="lx-menu-entry">${ICONS.logout}<span class="menu-label">Logout</span></button></li>
     </ul>
     <div id="tenantLogo" class="lx-tenant-logo" hidden><img id="logo" alt="Organisation logo" height="70"></div>
-  </nav>
+  </div>
   <button id="left-menu-bg-btn" type="button" class="lx-menu-backdrop" aria-label="Close menu" tabindex="-1"></button>
 </div>`;
 
@@ -70,7 +71,7 @@ const topSideMenu = (): SafeHtml => {
   const session = html`<li><button type="button" class="lx-top-entry evt_changeSession" hidden></button></li>`;
   return html`<div id="top-side-menu" class="lx-top-menu">
   <button id="top-menu-bg-btn" type="button" class="lx-menu-backdrop" aria-label="Close session menu" tabindex="-1"></button>
-  <div id="top-side-menu-container" class="lx-menu-panel">
+  <div id="top-side-menu-container" class="lx-menu-panel" role="dialog" aria-label="Recent sessions">
     <ul class="lx-top-list">
       ${[session, session, session]}
       <li><button type="button" class="lx-top-entry evt_gotoAssign">Go to Assigned Courses</button></li>
@@ -129,10 +130,13 @@ export function hasDialogBackdrop(doc: Document): boolean {
   return openDialogs(doc).some((dialog) => dialog.querySelector('.lx-modal-backdrop') !== null);
 }
 
+/** Closes a dialog; the focus goes back to the control that opened it. */
 export function closeDialog(dialog: HTMLElement): void {
+  if (!dialog.classList.contains('is-open')) return;
   dialog.classList.remove('is-open');
   const active = dialog.ownerDocument.activeElement;
   if (active instanceof HTMLElement && dialog.contains(active)) active.blur();
+  dialog.dispatchEvent(new Event(LAYER_CLOSED_EVENT, { bubbles: true }));
 }
 
 /** Closes the open dialogs, or only the first with `firstOnly`; says whether one was open. */
@@ -142,12 +146,19 @@ export function closeDialogs(doc: Document, firstOnly?: boolean): boolean {
   return open.length > 0;
 }
 
-/** Opens the dialog `id` and moves the focus into it; false when the screen has no such dialog. */
-export function showPrompt(app: PageView, id: string): boolean {
+/**
+ * Opens the dialog `id` and holds the focus in it, on the dialog itself so that its message is read
+ * first; false when the screen has no such dialog.
+ */
+export function showPrompt(app: PageView & { readonly modal: ModalFocus }, id: string): boolean {
   const dialog = app.byId(id);
   if (!dialog?.classList.contains('lx-modal')) return false;
   dialog.classList.add('is-open');
-  dialog.querySelector<HTMLElement>('.lx-modal-dialog')?.focus();
+  app.modal.hold({
+    element: dialog,
+    focusFirst: dialog.querySelector<HTMLElement>('.lx-modal-dialog'),
+    close: () => closeDialog(dialog),
+  });
   return true;
 }
 

@@ -8,6 +8,7 @@ import { pathResolver, percentageResolver, setZeroError } from './format.ts';
 import { InAppBrowser } from './inAppBrowser.ts';
 import { Loader } from './loader.ts';
 import { LeftSideMenu, RightSideMenu, TopSideMenu } from './menus.ts';
+import { ModalFocus } from './modal.ts';
 import type { PageView } from './pageView.ts';
 import { type LoginSet, parseRecord, type RecordName, type StoredRecord } from './records.ts';
 import { SUPPORTED_ROLES } from './roleList.ts';
@@ -97,6 +98,7 @@ export class LxApp implements PageView {
   readonly scope: Scope;
   readonly config: BuildConfig;
 
+  readonly modal: ModalFocus;
   readonly loader: Loader;
   readonly toast: Toast;
   readonly alertBox: AlertBox;
@@ -116,6 +118,7 @@ export class LxApp implements PageView {
     this.scope = env.scope;
     this.config = env.config;
     this.loadScreen = env.loadScreen;
+    this.modal = new ModalFocus(this);
     this.loader = new Loader(this);
     this.toast = new Toast(this);
     this.alertBox = new AlertBox(this);
