@@ -33,8 +33,8 @@ export async function storedRecord(page: Page, name: string): Promise<Record<str
   return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
 }
 
-/** axe-core over the current screen: no serious or critical violation. */
-export async function expectAccessible(page: Page): Promise<void> {
+/** axe-core's serious and critical findings over the current screen, one line each. */
+export async function seriousViolations(page: Page): Promise<string[]> {
   // colours are judged as they settle, not halfway through a fade (endless animations aside)
   await page.evaluate(() =>
     Promise.all(
@@ -46,5 +46,10 @@ export async function expectAccessible(page: Page): Promise<void> {
   );
   const results = await new AxeBuilder({ page }).analyze();
   const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  return bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** axe-core over the current screen: no serious or critical violation. */
+export async function expectAccessible(page: Page): Promise<void> {
+  expect(await seriousViolations(page)).toEqual([]);
 }

@@ -14,7 +14,8 @@ export const MENU_OPEN_MS = 600;
 export const MENU_CLOSE_MS = 400;
 
 const TOP_MENU_SESSIONS = 3;
-const TOP_ENTRY_MIN_PX = 36;
+/** A finger's reach, whatever the titles' own height. */
+const TOP_ENTRY_MIN_PX = 44;
 const TOP_ENTRY_PADDING_PX = 20;
 
 interface MenuParts {
@@ -184,7 +185,7 @@ export class TopSideMenu extends SlidingMenu {
 
   /**
    * The session entries from the recent sessions: three at most, each carrying its course and
-   * session ids, all as tall as the tallest (at least 36 px, less their 20 px of padding) once shown.
+   * session ids, all as tall as the tallest (at least 44 px, less their 20 px of padding) once shown.
    */
   fillSessions(recent: readonly RecentSession[]): void {
     const entries = [

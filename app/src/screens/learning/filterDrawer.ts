@@ -115,7 +115,7 @@ export class FilterDrawer {
         buttons: ['clear'],
         container: panel,
         position: positions[i],
-        classes: 'fdr-datepicker',
+        classes: 'fdr-datepicker lx-datepicker',
         keyboardNav: true,
         // Picking the day already chosen keeps it (the calendar would unselect it) and closes, as any pick does.
         toggleSelected: ({ datepicker }) => {
@@ -125,6 +125,8 @@ export class FilterDrawer {
         onShow: (done) => {
           if (done) return;
           for (const other of this.pickers) if (other !== picker && other.visible) other.hide();
+          // The drawer scrolls the whole calendar into sight: on a short phone it opens past the bottom.
+          picker.$datepicker.scrollIntoView({ block: 'nearest' });
         },
         onSelect: () => this.mark(field, false),
       });

@@ -1,7 +1,8 @@
 /**
  * Demo data of the assessment player: one course whose assessments each show one road (formulas and
  * an article, a resumable attempt, a short countdown, feedback switched off without a notice), a
- * demo learner who has started the resumable one, and learners of their own for the browser tests.
+ * demo learner who has started the resumable one, and learners of their own for the browser tests
+ * (the `look.*` ones walk every screen for its accessibility).
  */
 import { CONTRIBUTION, MODULE_STATUS, MODULE_TYPE } from '../../domain/modules.ts';
 import { parseLocal } from '../../time.ts';
@@ -39,6 +40,8 @@ const LEARNERS: readonly [number, string, string, string][] = [
   [946, 'timed.ios', 'Iris', 'Timer'],
   [947, 'retry.android', 'Andy', 'Retry'],
   [948, 'retry.ios', 'Iris', 'Retry'],
+  [949, 'look.android', 'Andy', 'Look'],
+  [950, 'look.ios', 'Iris', 'Look'],
 ];
 
 type Option = [text: string, correct: boolean, sortOrder?: number];
