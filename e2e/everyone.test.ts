@@ -68,7 +68,7 @@ test.describe('every screen, in both themes', () => {
     await page.locator('#sign-up-btn').click();
     await expectScreen(page, 'signup');
     await lookAt(page, info, 'signup');
-    await page.locator('#back-to-login-btn').click();
+    await page.locator('#cancel-btn').click();
     await expectScreen(page, 'index');
     await page.locator('#forgot-password-btn').click();
     await expectScreen(page, 'forgotpassword');

@@ -127,6 +127,8 @@ describe('screen control and dialogs', () => {
     await platform.screen.lockPortrait();
     await platform.screen.unlockOrientation();
     await platform.screen.setStatusBarOverlay(false);
+    await platform.screen.setStatusBarText('system');
+    await platform.screen.setStatusBarText('light');
     await platform.screen.hideStatusBar();
     await platform.screen.showStatusBar();
     await platform.dialogs.alert('Saved');
@@ -137,6 +139,8 @@ describe('screen control and dialogs', () => {
     ]);
     expect(fakes.statusBar.calls.map((call) => [call.method, ...call.args])).toEqual([
       ['setOverlaysWebView', { overlay: false }],
+      ['setStyle', { style: 'DEFAULT' }],
+      ['setStyle', { style: 'DARK' }],
       ['hide'],
       ['show'],
     ]);
@@ -151,7 +155,7 @@ describe('screen control and dialogs', () => {
     const { platform } = await setUp(
       fakePlugins({
         screenOrientation: { lock: broken, unlock: broken },
-        statusBar: { setOverlaysWebView: broken, hide: broken, show: broken },
+        statusBar: { setOverlaysWebView: broken, setStyle: broken, hide: broken, show: broken },
         dialog: { alert: broken },
       }),
     );
@@ -160,6 +164,7 @@ describe('screen control and dialogs', () => {
         platform.screen.lockPortrait(),
         platform.screen.unlockOrientation(),
         platform.screen.setStatusBarOverlay(true),
+        platform.screen.setStatusBarText('system'),
         platform.screen.hideStatusBar(),
         platform.screen.showStatusBar(),
         platform.dialogs.alert('x'),

@@ -27,7 +27,7 @@ const flush = async (): Promise<void> => {
 
 /** A screen with the left menu and a service over the fake platform. */
 function serviceFixture(
-  options: { user?: LoginSet | null; http?: FakeHttpHandler; userAgent?: string } = {},
+  options: { user?: LoginSet | null; http?: FakeHttpHandler; userAgent?: string; page?: string } = {},
 ) {
   const stored: Record<string, string> =
     options.user === null ? {} : { [`${PREFIX}loginSet`]: JSON.stringify(options.user ?? user) };
@@ -37,7 +37,7 @@ function serviceFixture(
     userAgent: options.userAgent,
   });
   const { app } = fixture;
-  app.pageName = 'courses';
+  app.pageName = options.page ?? 'courses';
   app.root.insertAdjacentHTML(
     'beforeend',
     `${app.getGlobalComponent('leftSideMenu')}<header><button id="back-btn" class="icon-btn" aria-label="Back">‹</button></header><main id="section-body"></main>`,
@@ -612,6 +612,22 @@ describe('device events', () => {
     await flush();
     expect(control.screenCalls).toEqual(calls);
   });
+
+  it.each([
+    ['the catalogue', 'courses', ['lockPortrait', 'statusBarOverlay:false', 'statusBarText:system']],
+    ['the login picture', 'index', ['lockPortrait', 'statusBarText:light']],
+  ])(
+    'on iOS, the status bar above %s has text that stays readable in either theme',
+    async (_, page, calls) => {
+      const { control } = serviceFixture({
+        userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X)',
+        page,
+      });
+      control.fireReady();
+      await flush();
+      expect(control.screenCalls).toEqual(calls);
+    },
+  );
 });
 
 describe('start-up', () => {
