@@ -123,6 +123,10 @@ test.describe('every screen, in both themes', () => {
     await expectScreen(page, 'courses');
     await expect(page.locator('#AssignedCourses .lx-notice')).toBeVisible();
     await lookAt(page, info, 'catalogue-empty');
+    await page.getByRole('button', { name: 'See Available Courses' }).click();
+    await expectScreen(page, 'courses');
+    await expect(page.locator('#availableCoursesTab')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('#AvailableCourses .crs-card').first()).toBeVisible();
   });
 
   test('scores: performance, a skill guide, a report', async ({ page }, info) => {

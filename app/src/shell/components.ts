@@ -80,11 +80,17 @@ const topSideMenu = (): SafeHtml => {
 </div>`;
 };
 
-const alertNotification = (id: string, array: readonly string[]): SafeHtml =>
-  html`<div id="${id}" class="lx-notice">
+/** `array`: the caption (markup); then, for a way on from the empty list, a button's label and id. */
+const alertNotification = (id: string, array: readonly string[]): SafeHtml => {
+  const [caption = '', wayLabel, wayId] = array;
+  const way = wayLabel
+    ? html`<button id="${wayId ?? ''}" type="button" class="btn btn-primary lx-notice-way">${wayLabel}</button>`
+    : '';
+  return html`<div id="${id}" class="lx-notice">
   <img src="images/alert.svg" alt="" width="64" height="64">
-  <p class="msg">${sanitizeHtml(array[0] ?? '')}</p>
+  <p class="msg">${sanitizeHtml(caption)}</p>${way}
 </div>`;
+};
 
 /** Only the frame of the proficiency guide: the proficiency screens lay out and fill its body. */
 const guide = (): SafeHtml =>
@@ -118,6 +124,24 @@ export function getGlobalComponent(name: string, id?: string, array?: readonly s
     default:
       return '';
   }
+}
+
+/** Where a screen's empty list leads instead: a button's label, its id, and what it does. */
+export interface NoticeWay {
+  label: string;
+  id: string;
+  go(): void;
+}
+
+/** The notice in place of an empty list, as the only content of `holder`, with its way on if any. */
+export function showListNotice(app: PageView, holder: HTMLElement, message: string, way?: NoticeWay): void {
+  holder.innerHTML = getGlobalComponent(
+    'AlertNotification',
+    'NoDataFound',
+    way ? [message, way.label, way.id] : [message],
+  );
+  const button = way && app.byId(way.id);
+  if (way && button) app.scope.listen(button, 'click', () => way.go());
 }
 
 /** The dialogs (prompts, guide) showing now, in screen order. */

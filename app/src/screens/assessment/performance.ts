@@ -3,6 +3,7 @@ import './performance.css';
 import { type Answer, decodeDataText, successOf } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
 import { BodyScroll } from '../../shell/bodyScroll.ts';
+import { showListNotice } from '../../shell/components.ts';
 import { percentageHtml } from '../../shell/format.ts';
 import { sanitizeHtml, setHtml } from '../../shell/html.ts';
 import type { LxApp, ScreenHooks } from '../../shell/lxApp.ts';
@@ -148,9 +149,12 @@ class PerformanceScreen {
     else {
       app.byId('Performance')!.hidden = true;
       this.setTitle(this.sectionSet.cTitle);
-      app.byId('perf-notice')!.innerHTML = app.getGlobalComponent('AlertNotification', 'NoDataFound', [
-        NO_DATA_MESSAGE,
-      ]);
+      // back where the learner came from: the Sections tab, or the back arrow of a section's report
+      showListNotice(app, app.byId('perf-notice')!, NO_DATA_MESSAGE, {
+        label: 'Back to Sections',
+        id: 'notice-sections',
+        go: () => app.byId(this.kind === 'session' ? 'sections-btn' : 'back-btn')?.click(),
+      });
     }
     app.loader.hide();
     this.body.hidden = false;

@@ -3,7 +3,7 @@ import type { Answer } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
 import type { AheadRequest } from '../../service/requestClient.ts';
 import { BodyScroll } from '../../shell/bodyScroll.ts';
-import { closeDialog, showPrompt } from '../../shell/components.ts';
+import { closeDialog, type NoticeWay, showListNotice, showPrompt } from '../../shell/components.ts';
 import { appendHtml, html, type SafeHtml, sanitizeHtml, setHtml } from '../../shell/html.ts';
 import { ListRest } from '../../shell/listRest.ts';
 import type { LxApp, ScreenHooks } from '../../shell/lxApp.ts';
@@ -268,7 +268,26 @@ class CoursesScreen {
 
   private showNotice(pane: HTMLElement, message: string): void {
     this.rest.drop();
-    pane.innerHTML = this.app.getGlobalComponent('AlertNotification', 'NoDataFound', [message]);
+    showListNotice(this.app, pane, message, this.wayOn(pane));
+  }
+
+  /** An empty list leads on: out of the filter, to the other tab, or to help when there is neither. */
+  private wayOn(pane: HTMLElement): NoticeWay {
+    if (this.drawer.isApplied)
+      return { label: 'Reset Filter', id: 'notice-reset-filter', go: () => this.drawer.reset() };
+    if (pane === this.availablePane)
+      return {
+        label: 'See Assigned Courses',
+        id: 'notice-assigned',
+        go: () => this.tabTapped(() => this.showAssignedCourses()),
+      };
+    if (!this.tabsGone)
+      return {
+        label: 'See Available Courses',
+        id: 'notice-available',
+        go: () => this.tabTapped(() => this.showAvailableCourses()),
+      };
+    return { label: 'Get Help', id: 'notice-help', go: () => this.app.gotoPage('support', 'courses') };
   }
 
   /** The tab strip back in view, the overlay down, the body faded in at its size. */

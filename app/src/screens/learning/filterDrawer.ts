@@ -30,6 +30,8 @@ const INVALID = 'invalidInput';
 /** The catalogue's filter drawer: status, title and due-date controls, the calendar pickers, Apply and Reset. */
 export class FilterDrawer {
   private readonly pickers: AirDatepicker[] = [];
+  /** Whether the list shown is the one a filter asked for. */
+  isApplied = false;
   /** The calendars' code on its way, or in: asked for once. */
   private calendars: Promise<void> | null = null;
 
@@ -146,6 +148,7 @@ export class FilterDrawer {
   }
 
   private setApplied(applied: boolean): void {
+    this.isApplied = applied;
     this.app.byId('filterStatus')!.hidden = !applied;
     this.app.byId('resetFilterBt')!.hidden = !applied;
   }
@@ -195,7 +198,8 @@ export class FilterDrawer {
     this.execFilter();
   }
 
-  private reset(): void {
+  /** Reset: every control back to its start and the open tab's whole list asked for again. */
+  reset(): void {
     this.resetFilterVals();
     this.execFilter();
   }

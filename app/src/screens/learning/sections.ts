@@ -2,7 +2,7 @@ import './sections.css';
 import type { Answer } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
 import { BodyScroll } from '../../shell/bodyScroll.ts';
-import { closeDialog, showPrompt } from '../../shell/components.ts';
+import { closeDialog, showListNotice, showPrompt } from '../../shell/components.ts';
 import { appendHtml, sanitizeHtml, setHtml } from '../../shell/html.ts';
 import { ListRest } from '../../shell/listRest.ts';
 import type { LxApp, ScreenHooks } from '../../shell/lxApp.ts';
@@ -229,9 +229,11 @@ class SectionsScreen {
   }
 
   private showNoSections(): void {
-    this.list.innerHTML = this.app.getGlobalComponent('AlertNotification', 'NoDataFound', [
-      NO_SECTIONS_MESSAGE,
-    ]);
+    showListNotice(this.app, this.list, NO_SECTIONS_MESSAGE, {
+      label: 'Back to Courses',
+      id: 'notice-courses',
+      go: () => this.app.gotoPage('courses'),
+    });
   }
 
   /** Overlay down, body in, at the stored scroll offset; later visits record their own. */

@@ -1,11 +1,12 @@
 /** What the trainer's screens share: notices in place of a list, a refusal with a way to ask again. */
 
 import { type Answer, refusalText } from '../../service/answer.ts';
+import { type NoticeWay, showListNotice } from '../../shell/components.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
 
-/** The no-data notice as the list's only content. */
-export function showNotice(app: LxApp, list: HTMLElement, message: string): void {
-  list.innerHTML = app.getGlobalComponent('AlertNotification', 'NoDataFound', [message]);
+/** The no-data notice as the list's only content, with its way on if any. */
+export function showNotice(app: LxApp, list: HTMLElement, message: string, way?: NoticeWay): void {
+  showListNotice(app, list, message, way);
 }
 
 /** A refused or unreadable answer: the server's reason (or `fallback`), no spinner, and a Try again button. */

@@ -111,7 +111,11 @@ class TrainingDetailsScreen {
     }
     const employees = Array.isArray(record.EmployeeList) ? record.EmployeeList : [];
     if (employees.length === 0) {
-      showNotice(this.app, this.list, NO_EMPLOYEES);
+      showNotice(this.app, this.list, NO_EMPLOYEES, {
+        label: 'Back to Trainings',
+        id: 'notice-trainings',
+        go: () => this.app.byId('back-btn')?.click(),
+      });
       app.loader.hide();
       this.body.hidden = false;
       return;

@@ -2,6 +2,7 @@ import './trainer.css';
 import type { Answer } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
 import { BodyScroll } from '../../shell/bodyScroll.ts';
+import type { NoticeWay } from '../../shell/components.ts';
 import { appendHtml, setHtml } from '../../shell/html.ts';
 import { ListRest, rowsFilling } from '../../shell/listRest.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
@@ -105,13 +106,21 @@ class TrainingListingScreen {
     const outcome = listingOutcome(list, source, this.isTodayApplied, new Date());
     this.rest.drop();
     if (outcome.kind === 'empty') {
-      showNotice(this.app, this.list, outcome.message);
+      showNotice(this.app, this.list, outcome.message, this.wayOn());
       app.loader.hide();
       this.body.hidden = false;
       return;
     }
     this.scroll.scrollTo(0);
-    if (outcome.kind === 'filtered-out') showNotice(this.app, this.list, filteredOutMessage());
+    if (outcome.kind === 'filtered-out')
+      showNotice(this.app, this.list, filteredOutMessage(), {
+        label: 'Show Every Day',
+        id: 'notice-every-day',
+        go: () => {
+          this.today.checked = false;
+          this.todayChanged();
+        },
+      });
     else this.putCards(outcome.trainings);
     app.scope.setTimeout(() => {
       app.loader.hide();
@@ -119,6 +128,13 @@ class TrainingListingScreen {
       this.search.disabled = false;
       this.rest.start();
     }, REVEAL_MS);
+  }
+
+  /** Out of a search that found nothing, or, with no training at all, the list asked for again. */
+  private wayOn(): NoticeWay {
+    if (this.search.value !== '')
+      return { label: 'Clear Search', id: 'notice-clear-search', go: () => this.icon.click() };
+    return { label: 'Check Again', id: 'notice-again', go: () => this.requestListing() };
   }
 
   /** The cards the phone's screen holds now, the rest once the list shows. */
