@@ -7,6 +7,7 @@ import { showListNotice } from '../../shell/components.ts';
 import { percentageHtml } from '../../shell/format.ts';
 import { sanitizeHtml, setHtml } from '../../shell/html.ts';
 import type { LxApp, ScreenHooks } from '../../shell/lxApp.ts';
+import { PullToRefresh } from '../../shell/pullToRefresh.ts';
 import type { PerformanceSet, SectionSet } from '../../shell/records.ts';
 import { defineScreen } from '../scaffold.ts';
 import markup from './performance.html?raw';
@@ -57,6 +58,7 @@ class PerformanceScreen {
     this.skillCards = new SkillCards(app, 0);
     this.chart = new ChartAreaFiller(app.byId<HTMLCanvasElement>('proficiencyChart')!);
     app.scope.own(() => this.chart.destroy());
+    new PullToRefresh(app, this.body, () => this.request());
 
     this.sectionSet = app.readRecord<SectionSet>('sectionSet');
     this.performanceSet = app.readRecord<PerformanceSet>('performanceSet');

@@ -7,6 +7,7 @@ import { closeDialog, type NoticeWay, showListNotice, showPrompt } from '../../s
 import { appendHtml, html, type SafeHtml, sanitizeHtml, setHtml } from '../../shell/html.ts';
 import { ListRest } from '../../shell/listRest.ts';
 import type { LxApp, ScreenHooks } from '../../shell/lxApp.ts';
+import { PullToRefresh } from '../../shell/pullToRefresh.ts';
 import type { CourseSet, SectionSet } from '../../shell/records.ts';
 import { defineScreen } from '../scaffold.ts';
 import { firstScreenful } from './courseCards.ts';
@@ -96,8 +97,8 @@ class CoursesScreen {
     this.sectionSet.openedElem = -1;
     app.writeRecord('sectionSet', this.sectionSet);
 
-    const first = getCoursesRequest(COURSES.Types.Available);
-    this.getCourses(first, (envelope) => this.firstAnswer(envelope, first));
+    this.requestFirst();
+    new PullToRefresh(app, this.body, () => this.requestFirst());
     // Unless the stored tab is Available, the first answer opens the Assigned tab whatever it holds:
     // its list need not wait for that answer. Available may open without it, so it is not asked ahead.
     if (listTypeForTab(this.courseSet.curTab) === COURSES.Types.Assigned) {
@@ -108,6 +109,12 @@ class CoursesScreen {
         { title: CAPTIONS.courses },
       );
     }
+  }
+
+  /** The screen's first request: every open session, whose answer decides the tab and its list. */
+  private requestFirst(): void {
+    const first = getCoursesRequest(COURSES.Types.Available);
+    this.getCourses(first, (envelope) => this.firstAnswer(envelope, first));
   }
 
   private bindEvents(): void {

@@ -6,6 +6,7 @@ import { closeDialog, showListNotice, showPrompt } from '../../shell/components.
 import { appendHtml, sanitizeHtml, setHtml } from '../../shell/html.ts';
 import { ListRest } from '../../shell/listRest.ts';
 import type { LxApp, ScreenHooks } from '../../shell/lxApp.ts';
+import { PullToRefresh } from '../../shell/pullToRefresh.ts';
 import type { PerformanceSet, RecentSession, SectionSet } from '../../shell/records.ts';
 import { defineScreen } from '../scaffold.ts';
 import { CAPTIONS, joinSessionQuery, sessionSectionsQuery } from './courseRequests.ts';
@@ -74,6 +75,11 @@ class SectionsScreen {
       reload: () => this.reload(),
     });
     this.bindEvents();
+    // the panels open now stay open through the refresh
+    new PullToRefresh(app, this.body, () => {
+      this.updateSectionSet();
+      this.requestSections();
+    });
 
     if (this.preview) {
       app.byId('top-menu-btn')!.hidden = true;

@@ -5,6 +5,7 @@ import { BodyScroll } from '../../shell/bodyScroll.ts';
 import { type SafeHtml, sanitizeHtml, setHtml } from '../../shell/html.ts';
 import { ListRest, rowsFilling } from '../../shell/listRest.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
+import { PullToRefresh } from '../../shell/pullToRefresh.ts';
 import { defineScreen } from '../scaffold.ts';
 import {
   ACKNOWLEDGED_TOAST,
@@ -75,6 +76,7 @@ class TrainingDetailsScreen {
     app.byId('secondary-heading')!.textContent = String(training.SessionCode ?? '');
     this.bindEvents();
     this.requestAttendance();
+    new PullToRefresh(app, this.body, () => this.requestAttendance());
   }
 
   private bindEvents(): void {

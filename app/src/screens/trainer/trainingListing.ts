@@ -6,6 +6,7 @@ import type { NoticeWay } from '../../shell/components.ts';
 import { appendHtml, setHtml } from '../../shell/html.ts';
 import { ListRest, rowsFilling } from '../../shell/listRest.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
+import { PullToRefresh } from '../../shell/pullToRefresh.ts';
 import { defineScreen } from '../scaffold.ts';
 import { CAPTIONS } from './attendanceRules.ts';
 import { showNotice, showRefusal } from './trainerChrome.ts';
@@ -56,6 +57,7 @@ class TrainingListingScreen {
     this.rest = new ListRest(app.scope, REST_LATEST_MS);
     this.bindEvents();
     this.requestListing();
+    new PullToRefresh(app, this.body, () => this.requestListing());
   }
 
   private bindEvents(): void {
