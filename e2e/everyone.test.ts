@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { expect, type Page, type TestInfo, test } from '@playwright/test';
 import { SCORES } from '../server/src/db/seed/ids.ts';
 import { DEMO_PASSWORD } from './support/accounts.ts';
-import { expectScreen, openApp, seriousViolations, signIn } from './support/app.ts';
+import { expectScreen, openApp, reopenAt, seriousViolations, signIn } from './support/app.ts';
 
 /**
  * Every screen of the app, in both themes: axe finds nothing serious, and every control a finger
@@ -35,14 +35,32 @@ function smallTargets(page: Page): Promise<string[]> {
   }, TARGET_PX);
 }
 
+/** A photograph of the screen as it stands, when asked for. */
+async function shoot(page: Page, info: TestInfo, name: string): Promise<void> {
+  if (!SHOTS) return;
+  await settled(page);
+  await page.screenshot({ path: join(SHOTS, `${info.project.name}-${name}.png`) });
+}
+
+/** Fades and slides over (endless animations aside). */
+function settled(page: Page): Promise<unknown> {
+  return page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /** The screen as it stands, in the light theme and then the dark one; the walk goes on past a finding. */
 async function lookAt(page: Page, info: TestInfo, state: string): Promise<void> {
   expect.soft(await smallTargets(page), `${state}: targets under ${TARGET_PX} px`).toEqual([]);
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     expect.soft(await seriousViolations(page), `${state}, ${colorScheme}: axe`).toEqual([]);
-    if (SHOTS)
-      await page.screenshot({ path: join(SHOTS, `${info.project.name}-${state}-${colorScheme}.png`) });
+    await shoot(page, info, `${state}-${colorScheme}`);
   }
   await page.emulateMedia({ colorScheme: 'light' });
 }
@@ -73,7 +91,7 @@ test.describe('every screen, in both themes', () => {
     await page.locator('#forgot-password-btn').click();
     await expectScreen(page, 'forgotpassword');
     await lookAt(page, info, 'forgotpassword');
-    await page.goto('./#version_expired');
+    await reopenAt(page, 'version_expired');
     await expectScreen(page, 'version_expired');
     await lookAt(page, info, 'version-expired');
   });
@@ -109,7 +127,7 @@ test.describe('every screen, in both themes', () => {
     await page.locator('#AssignedCourses .crs-card', { hasText: 'Algebra Foundations: Spring' }).click();
     await expectScreen(page, 'sections');
     await expect(page.locator('#section-body')).toBeVisible();
-    await page.locator('.sec-panel .sec-toggle').first().click();
+    // the first section is open by itself
     await expect(page.locator('.sec-panel.is-open .sec-row').first()).toBeVisible();
     await lookAt(page, info, 'sections');
     await page.locator('#top-menu-btn').click();
@@ -251,5 +269,308 @@ test.describe('every screen, in both themes', () => {
     await page.locator('#qr-scan-btn').click();
     await expectScreen(page, 'zel_qr_code_scanner');
     await lookAt(page, info, 'qr-scanner');
+  });
+});
+
+/** Half the phone's width and height: what a page gets at 200 % zoom. */
+async function zoomTo200(page: Page): Promise<void> {
+  const size = page.viewportSize();
+  if (!size) throw new Error('no viewport');
+  await page.setViewportSize({ width: Math.round(size.width / 2), height: Math.round(size.height / 2) });
+}
+
+/**
+ * What 200 % zoom breaks: the page scrolls sideways, text spills out of the box it belongs to
+ * (`boxes`: [part, its box]), a control covers text, a label squeezed to a letter a line.
+ */
+function reflowProblems(page: Page, boxes: readonly [string, string][]): Promise<string[]> {
+  return page.evaluate((pairs) => {
+    // every card laid out, those below the window too
+    const whole = document.createElement('style');
+    whole.textContent = '* { content-visibility: visible !important; }';
+    document.head.append(whole);
+    const problems: string[] = [];
+    const name = (el: Element): string => (el.id ? `#${el.id}` : `.${[...el.classList].join('.')}`);
+    for (const scroller of document.querySelectorAll<HTMLElement>('html, #section-body')) {
+      if (scroller.scrollWidth <= scroller.clientWidth + 1) continue;
+      const right = scroller.getBoundingClientRect().left + scroller.clientWidth;
+      const wide = [...scroller.querySelectorAll('*')].find(
+        (el) => el.getBoundingClientRect().right > right + 1,
+      );
+      problems.push(`${name(scroller)} scrolls sideways${wide ? `: ${name(wide)}` : ''}`);
+    }
+    for (const el of document.querySelectorAll<HTMLElement>('header, .screen-tab, [role="tab"]')) {
+      if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible')
+        problems.push(`${name(el)} cut: ${el.scrollWidth} in ${el.clientWidth}`);
+    }
+    for (const [partSelector, boxSelector] of pairs) {
+      for (const part of document.querySelectorAll<HTMLElement>(partSelector)) {
+        const box = part.closest<HTMLElement>(boxSelector);
+        if (!box || part.getClientRects().length === 0) continue;
+        const p = part.getBoundingClientRect();
+        const b = box.getBoundingClientRect();
+        if (p.left < b.left - 1 || p.right > b.right + 1 || p.top < b.top - 1 || p.bottom > b.bottom + 1)
+          problems.push(`${partSelector} out of ${boxSelector}`);
+        // a text squeezed to a few letters a line, at worst one
+        const walker = document.createTreeWalker(part, NodeFilter.SHOW_TEXT);
+        for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+          const letters = (text.textContent ?? '').replace(/\s/g, '').length;
+          if (letters < 4) continue;
+          const range = document.createRange();
+          range.selectNodeContents(text);
+          const tops: number[] = [];
+          for (const rect of range.getClientRects())
+            if (!tops.some((top) => Math.abs(top - rect.top) < rect.height / 2)) tops.push(rect.top);
+          if (letters / tops.length < 4)
+            problems.push(`${partSelector}: "${text.textContent?.trim()}" on ${tops.length} lines`);
+        }
+      }
+    }
+    whole.remove();
+    return [...new Set(problems)];
+  }, boxes);
+}
+
+/** Two boxes of the screen that must not lie over each other. */
+function overlapping(page: Page, first: string, second: string): Promise<number> {
+  return page.evaluate(
+    ([a, b]) => {
+      let count = 0;
+      for (const x of document.querySelectorAll(a)) {
+        const r = x.getBoundingClientRect();
+        const card = x.parentElement?.closest('article, li, .crs-card, .sec-panel') ?? document.body;
+        for (const y of card.querySelectorAll(b)) {
+          const s = y.getBoundingClientRect();
+          if (r.left < s.right && s.left < r.right && r.top < s.bottom && s.top < r.bottom) count++;
+        }
+      }
+      return count;
+    },
+    [first, second],
+  );
+}
+
+test.describe('200 % zoom and the user text size', () => {
+  test('the catalogue, sections and performance reflow at 200 %; text follows the root size', async ({
+    page,
+  }, info) => {
+    await openApp(page);
+    // the user's text size: every type is in rem
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = '200%';
+    });
+    await expect(page.locator('#login-btn')).toHaveCSS('font-size', '32px');
+    await page.evaluate(() => document.documentElement.style.removeProperty('font-size'));
+
+    await page.evaluate(
+      ([key, value]) => window.localStorage.setItem(key, value),
+      [
+        'com.lexaworks.orvix.sectionSet',
+        JSON.stringify({
+          Mode: '1',
+          CourseId: SCORES.course.Statistics,
+          CourseSessionId: SCORES.session.Statistics,
+          cTitle: 'Statistics Essentials: Winter cohort',
+          scrollY: -1,
+          openedElem: -1,
+        }),
+      ],
+    );
+    await signIn(page, 'scores', DEMO_PASSWORD);
+    await expectScreen(page, 'sections');
+    await zoomTo200(page);
+    // the first section is open by itself
+    await expect(page.locator('.sec-panel.is-open .sec-row').first()).toBeVisible();
+    await shoot(page, info, 'zoom-sections');
+    expect
+      .soft(
+        await reflowProblems(page, [
+          ['.sec-title', '.sec-panel'],
+          ['.sec-row-title', '.sec-row'],
+          ['.sec-score', '.sec-panel'],
+        ]),
+      )
+      .toEqual([]);
+
+    await page.locator('#performance-btn').click();
+    await expectScreen(page, 'performance');
+    await expect(page.locator('#section-body')).toBeVisible();
+    await shoot(page, info, 'zoom-performance');
+    expect
+      .soft(
+        await reflowProblems(page, [
+          ['.perf-figure-label', '.perf-figure'],
+          ['.perf-figure-value', '.perf-figure'],
+          ['.perf-legend-label', '.perf-chart-box'],
+          ['.perf-card-title', '.perf-card'],
+          ['.perf-foot-label', '.perf-foot-item'],
+          ['.skill-name', '.skill-card'],
+          ['.skill-guide-btn', '.skill-card'],
+          ['.skill-half-label', '.skill-half'],
+        ]),
+      )
+      .toEqual([]);
+
+    await page.locator('#menu-btn').click();
+    await opened(page, '#left-side-menu-container');
+    await page.locator('#menu-courses-btn').click();
+    await expectScreen(page, 'courses');
+    await expect(page.locator('#section-body')).not.toHaveClass(/is-concealed/);
+    await expect
+      .poll(() => page.locator('#section-body').evaluate((el) => el.getAnimations().length))
+      .toBe(0);
+    await shoot(page, info, 'zoom-catalogue');
+    expect
+      .soft(
+        await reflowProblems(page, [
+          ['.crs-card-title', '.crs-card'],
+          ['.crs-status', '.crs-card'],
+          ['.crs-launch', '.crs-card'],
+        ]),
+      )
+      .toEqual([]);
+    expect.soft(await overlapping(page, '.crs-status', '.crs-launch')).toBe(0);
+  });
+});
+
+/** Where the focus is: the id of the focused element, and whether it lies inside `container`. */
+function focusIn(page: Page, container: string): Promise<{ id: string; inside: boolean }> {
+  return page.evaluate((selector) => {
+    const active = document.activeElement;
+    return {
+      id: active?.id || active?.className || '',
+      inside: active !== null && document.querySelector(selector)?.contains(active) === true,
+    };
+  }, container);
+}
+
+test.describe('by keyboard', () => {
+  test('the left menu takes the focus, keeps it, and gives it back to its button', async ({ page }) => {
+    await openApp(page);
+    await signIn(page, 'learner', DEMO_PASSWORD);
+    await expectScreen(page, 'courses');
+    const menu = page.getByRole('dialog', { name: 'Main menu' });
+    await page.locator('#menu-btn').focus();
+    await page.keyboard.press('Enter');
+    await opened(page, '#left-side-menu-container');
+    await expect(menu).toHaveAttribute('aria-modal', 'true');
+    expect((await focusIn(page, '#left-side-menu-container')).id).toBe('menu-profile-btn');
+    // the screen behind is out of reach, its list does not move
+    for (const id of ['#courses-header', '#section-body'])
+      expect(await page.locator(id).evaluate((el) => el.closest('[inert]') !== null), id).toBe(true);
+    const scrolled = await page.locator('#section-body').evaluate((el) => el.scrollTop);
+    const entries = await menu.locator('button:visible').count();
+    const visited = new Set<string>();
+    for (let i = 0; i < entries + 2; i++) {
+      await page.keyboard.press('Tab');
+      const focus = await focusIn(page, '#left-side-menu-container');
+      expect(focus.inside, `Tab ${i + 1} left the menu for ${focus.id}`).toBe(true);
+      visited.add(focus.id);
+    }
+    expect(visited.size).toBe(entries);
+    await page.keyboard.press('Shift+Tab');
+    expect((await focusIn(page, '#left-side-menu-container')).inside).toBe(true);
+    expect(await page.locator('#section-body').evaluate((el) => el.scrollTop)).toBe(scrolled);
+
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#left-side-menu-container')).not.toHaveClass(/is-shown/);
+    await expect(page.locator('#app')).toHaveAttribute('data-page', 'courses');
+    expect((await focusIn(page, '#courses-header')).id).toBe('menu-btn');
+    expect(await page.locator('#courses-header').evaluate((el) => el.closest('[inert]') !== null)).toBe(
+      false,
+    );
+  });
+
+  test('the enrol prompt keeps the focus on its two buttons and gives it back to Enroll', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await signIn(page, 'learner', DEMO_PASSWORD);
+    await expectScreen(page, 'courses');
+    await page.locator('#availableCoursesTab').click();
+    await expectScreen(page, 'courses');
+    const enroll = page.locator('#AvailableCourses .crs-enroll').first();
+    await enroll.focus();
+    await page.keyboard.press('Enter');
+    const prompt = page.locator('#enroll-course-modal');
+    await expect(prompt).toBeVisible();
+    await expect(prompt).toHaveAttribute('role', 'dialog');
+    expect((await focusIn(page, '#enroll-course-modal')).inside).toBe(true);
+    const reached = new Set<string>();
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('Tab');
+      const focus = await focusIn(page, '#enroll-course-modal');
+      expect(focus.inside, `Tab ${i + 1} left the prompt for ${focus.id}`).toBe(true);
+      reached.add(focus.id);
+    }
+    expect([...reached].sort()).toEqual(['cancel-enroll-course-modal-btn', 'enroll-course-modal-btn']);
+    await page.keyboard.press('Escape');
+    await expect(prompt).toBeHidden();
+    await expect(page.locator('#app')).toHaveAttribute('data-page', 'courses');
+    await expect(enroll).toBeFocused();
+  });
+});
+
+/** A finger pulling the list down from its top and letting go, through the browser's touch input. */
+async function pullDown(page: Page): Promise<void> {
+  const box = await page.locator('#section-body').boundingBox();
+  if (!box) throw new Error('no list on the screen');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 8; step++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
+  await expect(page.locator('.lx-pull')).toBeVisible();
+  await expect(page.locator('.lx-pull')).toHaveClass(/is-ready/);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Pulls the list and waits for the screen's first request, sent again. */
+async function refreshes(page: Page, api: string, screen: string): Promise<void> {
+  const again = page.waitForRequest((request) => new URL(request.url()).pathname.endsWith(`/api/${api}`));
+  await pullDown(page);
+  await again;
+  await expectScreen(page, screen);
+  await expect(page.locator('.lx-pull')).toBeHidden();
+}
+
+test.describe('pull-to-refresh', () => {
+  test("the learner's catalogue, sections and performance ask again for their first list", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await signIn(page, 'learner', DEMO_PASSWORD);
+    await expectScreen(page, 'courses');
+    await refreshes(page, 'GetAvailableLearningCourses', 'courses');
+    await expect(page.locator('#AssignedCourses .crs-card').first()).toBeVisible();
+    await page.locator('#AssignedCourses .crs-card', { hasText: 'Algebra Foundations: Spring' }).click();
+    await expectScreen(page, 'sections');
+    // the first section opens by itself; the learner opens the second one too
+    const open = page.locator('.sec-panel.is-open .sec-title');
+    await expect(open).toHaveCount(1);
+    await page.locator('.sec-panel .sec-toggle').nth(1).click();
+    await expect(open).toHaveCount(2);
+    const titles = await open.allTextContents();
+    await refreshes(page, 'GetSessionSections', 'sections');
+    await expect(open).toHaveText(titles);
+    await page.locator('#performance-btn').click();
+    await expectScreen(page, 'performance');
+    await expect(page.locator('#section-body')).toBeVisible();
+    await refreshes(page, 'GetStudentPerformance', 'performance');
+  });
+
+  test("the trainer's listing and a training's attendance ask again", async ({ page }) => {
+    await openApp(page);
+    await signIn(page, 'trainer', DEMO_PASSWORD);
+    await expectScreen(page, 'zel_training_listing');
+    await expect(page.locator('#section-body')).toBeVisible();
+    await refreshes(page, 'GetTrainingListing', 'zel_training_listing');
+    await expect(page.locator('.trn-card').first()).toBeVisible();
+    await page.locator('.trn-card .trn-launch').first().click();
+    await expectScreen(page, 'zel_training_details');
+    await expect(page.locator('#section-body')).toBeVisible();
+    await refreshes(page, 'GetAttendance', 'zel_training_details');
   });
 });
