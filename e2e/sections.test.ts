@@ -507,13 +507,13 @@ test.describe('answers the screen must cope with', () => {
     // Refused: the notice under the stored title.
     await entries.nth(2).click();
     await expectScreen(page, 'sections');
-    await expect(page.locator('#NoDataFound')).toHaveText('No sections found.');
+    await expect(page.locator('#NoDataFound .msg')).toHaveText('No sections found.');
     await expect(page.locator('#sections-title')).toHaveText('Session 3');
 
     // No sections, reached from within the app: the notice as well.
     await page.locator('#sections-btn').click();
     await expectScreen(page, 'sections');
-    await expect(page.locator('#NoDataFound')).toHaveText('No sections found.');
+    await expect(page.locator('#NoDataFound .msg')).toHaveText('No sections found.');
 
     // The menu drawn from the stored four is redrawn from an answer with two: the third entry goes.
     await page.locator('#sections-btn').click();

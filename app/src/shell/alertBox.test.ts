@@ -62,10 +62,17 @@ describe('AlertBox', () => {
     };
 
     test.each([
-      ['far from the message: the field comes to the top', 300, 284],
-      ['near the message: both come into view', 1100, 980],
-    ])('%s', (_name, fieldTop, scrolled) => {
+      ['far from the message: the field comes to the top', 300, 0, 284],
+      ['far from the message, under a strip stuck at the top: the field comes just below it', 300, 100, 184],
+      ['near the message: both come into view', 1100, 0, 980],
+    ])('%s', (_name, fieldTop, stuck, scrolled) => {
       const { app, body } = form(fieldTop);
+      if (stuck > 0) {
+        const strip = document.createElement('nav');
+        strip.style.position = 'sticky';
+        strip.getBoundingClientRect = () => ({ top: 0, bottom: stuck, height: stuck }) as DOMRect;
+        body.prepend(strip);
+      }
       app.alertBox.show('Wrong', false);
       document.getElementById('b')!.parentElement!.classList.add('invalidInput');
       vi.advanceTimersByTime(1100);

@@ -4,7 +4,7 @@ import { isMarked, MESSAGE_BOX_ID, syncFieldMarks } from './validators.ts';
 
 export const MESSAGE_SCROLL_MS = 1000;
 const FRAME_MS = 16;
-/** Room kept above a marked field brought into view. */
+/** Room kept above a marked field (and its label) brought into view. */
 const FIELD_MARGIN_PX = 16;
 
 /** Slow at both ends, like a hand scrolling. */
@@ -55,9 +55,20 @@ export class AlertBox {
     }
     marked.focus({ preventScroll: true });
     const view = body.getBoundingClientRect();
-    const top = marked.getBoundingClientRect().top - FIELD_MARGIN_PX;
+    // what the body keeps stuck at its top (a tab strip) covers that much of it
+    const covered = Math.max(
+      view.top,
+      ...[...body.children]
+        .filter((child) => getComputedStyle(child).position === 'sticky')
+        .map((child) => child.getBoundingClientRect().bottom),
+    );
+    const label =
+      marked instanceof HTMLInputElement || marked instanceof HTMLSelectElement ? marked.labels?.[0] : null;
+    const top =
+      Math.min(marked.getBoundingClientRect().top, label?.getBoundingClientRect().top ?? Infinity) -
+      FIELD_MARGIN_PX;
     const bottom = box.getBoundingClientRect().bottom;
-    const offset = bottom - top <= view.height ? bottom - view.bottom : top - view.top;
+    const offset = bottom - top <= view.bottom - covered ? bottom - view.bottom : top - covered;
     this.scrollTo(body, body.scrollTop + offset, shown);
   }
 

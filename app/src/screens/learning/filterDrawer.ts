@@ -72,11 +72,15 @@ export class FilterDrawer {
     const filterButton = app.byId('filter-btn');
     if (filterButton) scope.listen(filterButton, 'click', () => this.withPickers());
     this.dateFields().forEach((field, i) => {
-      // A field keeps the focus after a pick: a second tap must open its calendar again.
+      // A field keeps the focus after a pick: a second tap must open its calendar again. Once the
+      // tap is over (content moving under the finger would end it elsewhere), the drawer scrolls the
+      // whole calendar into sight: on a short phone it opens past the bottom edge.
       scope.listen(field, 'click', () =>
         this.withPickers((pickers) => {
           const picker = pickers[i];
-          if (picker && !picker.visible) picker.show();
+          if (!picker) return;
+          if (!picker.visible) picker.show();
+          picker.$datepicker.scrollIntoView({ block: 'nearest' });
         }),
       );
     });
@@ -127,8 +131,6 @@ export class FilterDrawer {
         onShow: (done) => {
           if (done) return;
           for (const other of this.pickers) if (other !== picker && other.visible) other.hide();
-          // The drawer scrolls the whole calendar into sight: on a short phone it opens past the bottom.
-          picker.$datepicker.scrollIntoView({ block: 'nearest' });
         },
         onSelect: () => this.mark(field, false),
       });
