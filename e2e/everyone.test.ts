@@ -57,6 +57,17 @@ function settled(page: Page): Promise<unknown> {
 /** The screen as it stands, in the light theme and then the dark one; the walk goes on past a finding. */
 async function lookAt(page: Page, info: TestInfo, state: string): Promise<void> {
   expect.soft(await smallTargets(page), `${state}: targets under ${TARGET_PX} px`).toEqual([]);
+  // 320 CSS px wide, and the phone at 200 % zoom: nothing scrolls sideways, no header or tab is cut
+  const phone = page.viewportSize();
+  if (!phone) throw new Error('no viewport');
+  for (const [width, height] of [
+    [320, phone.height],
+    [Math.round(phone.width / 2), Math.round(phone.height / 2)],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    expect.soft(await reflowProblems(page, []), `${state} at ${width} x ${height}`).toEqual([]);
+  }
+  await page.setViewportSize(phone);
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     expect.soft(await seriousViolations(page), `${state}, ${colorScheme}: axe`).toEqual([]);

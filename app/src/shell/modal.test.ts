@@ -20,7 +20,7 @@ const screen = () => {
       ${getGlobalComponent('topSideMenu')}
       <main id="body"><button id="launch">Launch</button><button id="enroll">Enroll</button></main>
     </div>
-    ${RIGHT_MENU}<div id="Loader"><button id="retry">Retry</button></div>${prompt('first')}${prompt('second')}`,
+    ${RIGHT_MENU}<div id="Loader" hidden><button id="retry">Retry</button></div>${prompt('first')}${prompt('second')}`,
   );
   wirePrompts(fx.app);
   return fx;
@@ -93,6 +93,14 @@ test('Escape closes only the layer on top and is not left for the back button', 
   expect(press('Escape').defaultPrevented).toBe(true);
   expect(document.activeElement?.id).toBe('launch');
   expect(press('Escape').defaultPrevented).toBe(false);
+});
+
+test('while the loading overlay is up, Escape closes nothing', () => {
+  const { app } = screen();
+  showPrompt(app, 'first');
+  el('Loader').hidden = false;
+  expect(press('Escape').defaultPrevented).toBe(false);
+  expect(el('first').classList.contains('is-open')).toBe(true);
 });
 
 test('a prompt closed under another one leaves the screen behind the one on top inert', () => {

@@ -147,6 +147,8 @@ export class ModalFocus {
       const top = this.held.at(-1)?.layer;
       if (!top || event.defaultPrevented) return;
       if (event.key === 'Escape') {
+        // While the loading overlay is up nothing closes, as with the back button.
+        if (doc.getElementById('Loader')?.hidden === false) return;
         // Taken here, so the same key does not also step back a screen.
         event.preventDefault();
         top.close();
