@@ -2,7 +2,15 @@ import { join } from 'node:path';
 import { expect, type Page, type TestInfo, test } from '@playwright/test';
 import { SCORES } from '../server/src/db/seed/ids.ts';
 import { DEMO_PASSWORD } from './support/accounts.ts';
-import { expectScreen, openApp, reopenAt, seriousViolations, signIn } from './support/app.ts';
+import {
+  animationsSettled,
+  expectScreen,
+  openApp,
+  reopenAt,
+  seriousViolations,
+  signIn,
+  signInToSession,
+} from './support/app.ts';
 
 /**
  * Every screen of the app, in both themes: axe finds nothing serious, and every control a finger
@@ -38,20 +46,8 @@ function smallTargets(page: Page): Promise<string[]> {
 /** A photograph of the screen as it stands, when asked for. */
 async function shoot(page: Page, info: TestInfo, name: string): Promise<void> {
   if (!SHOTS) return;
-  await settled(page);
+  await animationsSettled(page);
   await page.screenshot({ path: join(SHOTS, `${info.project.name}-${name}.png`) });
-}
-
-/** Fades and slides over (endless animations aside). */
-function settled(page: Page): Promise<unknown> {
-  return page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
 }
 
 /** The screen as it stands, in the light theme and then the dark one; the walk goes on past a finding. */
@@ -75,6 +71,13 @@ async function lookAt(page: Page, info: TestInfo, state: string): Promise<void> 
   }
   await page.emulateMedia({ colorScheme: 'light' });
 }
+
+const STATISTICS = {
+  CourseId: SCORES.course.Statistics,
+  CourseSessionId: SCORES.session.Statistics,
+  cTitle: 'Statistics Essentials: Winter cohort',
+};
+const PLAYER_TOUR = { CourseId: 40, CourseSessionId: 4001, cTitle: 'Assessment Player Tour' };
 
 /** A menu or drawer that has slid in and takes taps. */
 async function opened(page: Page, container: string): Promise<void> {
@@ -160,22 +163,7 @@ test.describe('every screen, in both themes', () => {
 
   test('scores: performance, a skill guide, a report', async ({ page }, info) => {
     await openApp(page);
-    await page.evaluate(
-      ([key, value]) => window.localStorage.setItem(key, value),
-      [
-        'com.lexaworks.orvix.sectionSet',
-        JSON.stringify({
-          Mode: '1',
-          CourseId: SCORES.course.Statistics,
-          CourseSessionId: SCORES.session.Statistics,
-          cTitle: 'Statistics Essentials: Winter cohort',
-          scrollY: -1,
-          openedElem: -1,
-        }),
-      ],
-    );
-    await signIn(page, 'scores', DEMO_PASSWORD);
-    await expectScreen(page, 'sections');
+    await signInToSession(page, 'scores', STATISTICS);
     await page.locator('#performance-btn').click();
     await expectScreen(page, 'performance');
     await expect(page.locator('#section-body')).toBeVisible();
@@ -195,22 +183,7 @@ test.describe('every screen, in both themes', () => {
   }, info) => {
     await page.clock.install();
     await openApp(page);
-    await page.evaluate(
-      ([key, value]) => window.localStorage.setItem(key, value),
-      [
-        'com.lexaworks.orvix.sectionSet',
-        JSON.stringify({
-          Mode: '1',
-          CourseId: 40,
-          CourseSessionId: 4001,
-          cTitle: 'Assessment Player Tour',
-          scrollY: -1,
-          openedElem: -1,
-        }),
-      ],
-    );
-    await signIn(page, `look.${info.project.name}`, DEMO_PASSWORD);
-    await expectScreen(page, 'sections');
+    await signInToSession(page, `look.${info.project.name}`, PLAYER_TOUR);
     await page.locator('#Sections .sec-row', { hasText: 'Formulas and a passage' }).click();
     await expectScreen(page, 'assessment');
     await expect(page.locator('#notice')).toBeVisible();
@@ -373,22 +346,7 @@ test.describe('200 % zoom and the user text size', () => {
     await expect(page.locator('#login-btn')).toHaveCSS('font-size', '32px');
     await page.evaluate(() => document.documentElement.style.removeProperty('font-size'));
 
-    await page.evaluate(
-      ([key, value]) => window.localStorage.setItem(key, value),
-      [
-        'com.lexaworks.orvix.sectionSet',
-        JSON.stringify({
-          Mode: '1',
-          CourseId: SCORES.course.Statistics,
-          CourseSessionId: SCORES.session.Statistics,
-          cTitle: 'Statistics Essentials: Winter cohort',
-          scrollY: -1,
-          openedElem: -1,
-        }),
-      ],
-    );
-    await signIn(page, 'scores', DEMO_PASSWORD);
-    await expectScreen(page, 'sections');
+    await signInToSession(page, 'scores', STATISTICS);
     await zoomTo200(page);
     // the first section is open by itself
     await expect(page.locator('.sec-panel.is-open .sec-row').first()).toBeVisible();

@@ -1,7 +1,15 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { ASSESSMENT, COURSE, MODULE, SECTION, SESSION } from '../server/src/db/seed/ids.ts';
 import { DEMO_PASSWORD } from './support/accounts.ts';
-import { expectAccessible, expectScreen, openApp, signIn, storedRecord } from './support/app.ts';
+import {
+  expectAccessible,
+  expectScreen,
+  openApp,
+  type StoredSession,
+  signIn,
+  signInToSession,
+  storedRecord,
+} from './support/app.ts';
 import { E2E_TENANT_PORT } from './support/ports.ts';
 
 /** Sessions of the demo data; the learner is enrolled in these. */
@@ -23,7 +31,7 @@ const READING = {
 const PRIVACY = { CourseId: COURSE.Privacy, CourseSessionId: SESSION.Privacy, cTitle: 'Data Privacy Basics' };
 const TENANT_SITE = `http://localhost:${E2E_TENANT_PORT}/`;
 
-type Session = { CourseId: number; CourseSessionId: number; cTitle: string };
+type Session = StoredSession;
 
 const panels = (page: Page) => page.locator('#Sections .sec-panel');
 const panel = (page: Page, title: string) =>
@@ -38,15 +46,7 @@ const isApi = (request: Request, name: string): boolean =>
  */
 async function openSession(page: Page, session: Session, user = 'learner'): Promise<void> {
   await openApp(page);
-  await page.evaluate(
-    ([key, value]) => window.localStorage.setItem(key, value),
-    [
-      'com.lexaworks.orvix.sectionSet',
-      JSON.stringify({ Mode: '1', ...session, scrollY: -1, openedElem: -1 }),
-    ],
-  );
-  await signIn(page, user, DEMO_PASSWORD);
-  await expectScreen(page, 'sections');
+  await signInToSession(page, user, session);
   await expect(page.locator('#section-body')).toBeVisible();
 }
 
