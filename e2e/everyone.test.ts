@@ -193,6 +193,10 @@ test.describe('every screen, in both themes', () => {
     await page.locator('#view-feedback-btn').click();
     await expect(page.locator('#feedbackBlock_0')).toBeVisible();
     await lookAt(page, info, 'player-question');
+    await page.locator('#filter-btn').click();
+    await opened(page, '#right-side-menu-container');
+    await lookAt(page, info, 'player-questions');
+    await closeWithEscape(page, '#right-side-menu-container');
     await page.locator('#back-btn').click();
     await expect(page.locator('#leave-assessment-modal')).toBeVisible();
     await lookAt(page, info, 'player-leave-prompt');
