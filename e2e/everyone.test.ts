@@ -547,3 +547,29 @@ test.describe('pull-to-refresh', () => {
     await refreshes(page, 'GetAttendance', 'zel_training_details');
   });
 });
+
+test.describe('taps that land', () => {
+  test('the sections header keeps its menu button above the tab strip sliding in under it', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await signIn(page, 'learner', DEMO_PASSWORD);
+    await expectScreen(page, 'courses');
+    // slowed twenty times, the strip is still on its way once the screen is up
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+    await page.locator('#AssignedCourses .crs-card', { hasText: 'Algebra Foundations: Spring' }).click();
+    await expectScreen(page, 'sections');
+    expect(
+      await page.locator('#sections-tabs').evaluate((el) => el.getAnimations().map((a) => a.playState)),
+    ).toEqual(['running']);
+    const landsOn = await page.evaluate(() => {
+      const button = document.getElementById('menu-btn')!.getBoundingClientRect();
+      const hit = document.elementFromPoint(button.left + button.width / 2, button.top + button.height / 2);
+      return hit?.closest('button')?.id ?? hit?.tagName;
+    });
+    expect(landsOn).toBe('menu-btn');
+    await cdp.detach();
+  });
+});
