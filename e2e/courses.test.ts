@@ -318,7 +318,7 @@ test.describe('the catalogue', () => {
     page,
   }) => {
     await openCatalogue(page, 'newbie');
-    await expect(page.locator('#AssignedCourses #NoDataFound')).toHaveText('No Assigned Courses found');
+    await expect(page.locator('#AssignedCourses #NoDataFound .msg')).toHaveText('No Assigned Courses found');
     await expect(page.locator('#courses-tabs')).toHaveClass(/is-in/);
     await page.locator('#availableCoursesTab').click();
     await expectScreen(page, 'courses');
@@ -507,7 +507,7 @@ test.describe('the filter drawer', () => {
     await expect(picker).toHaveCount(0);
   });
 
-  test('on a short phone the drawer scrolls to the lower rows of an open calendar', async ({ page }) => {
+  test('on a short phone the drawer scrolls an opening calendar whole into sight', async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 600 });
     await openCatalogue(page);
     await openDrawer(page);
@@ -516,9 +516,9 @@ test.describe('the filter drawer', () => {
     const picker = page.locator('.fdr-datepicker.-active-');
     const clear = picker.locator('.air-datepicker-button', { hasText: 'Clear' });
     await expect(clear).toBeVisible();
-    expect(await clear.evaluate((el) => el.getBoundingClientRect().bottom)).toBeGreaterThan(600);
-    await drawer(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(picker).toBeVisible();
+    // opened under the field low in the drawer, it would end past the window's bottom edge
+    await expect(picker).toBeInViewport({ ratio: 1 });
+    expect(await drawer(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     await picker.locator('.air-datepicker-cell.-day-:not(.-other-month-)[data-date="28"]').click();
     await expect(picker).toHaveCount(0);
     await expect(page.locator('#startDate')).toHaveValue(/^28\/[A-Z][a-z]{2}\/\d{4}$/);

@@ -1,7 +1,15 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { ASSESSMENT, COURSE, MODULE, SECTION, SESSION } from '../server/src/db/seed/ids.ts';
 import { DEMO_PASSWORD } from './support/accounts.ts';
-import { expectAccessible, expectScreen, openApp, signIn, storedRecord } from './support/app.ts';
+import {
+  expectAccessible,
+  expectScreen,
+  openApp,
+  type StoredSession,
+  signIn,
+  signInToSession,
+  storedRecord,
+} from './support/app.ts';
 import { freshUser } from './support/fixtures.ts';
 import { E2E_TENANT_PORT } from './support/ports.ts';
 
@@ -24,7 +32,7 @@ const READING = {
 const PRIVACY = { CourseId: COURSE.Privacy, CourseSessionId: SESSION.Privacy, cTitle: 'Data Privacy Basics' };
 const TENANT_SITE = `http://localhost:${E2E_TENANT_PORT}/`;
 
-type Session = { CourseId: number; CourseSessionId: number; cTitle: string };
+type Session = StoredSession;
 
 const panels = (page: Page) => page.locator('#Sections .sec-panel');
 const panel = (page: Page, title: string) =>
@@ -39,15 +47,7 @@ const isApi = (request: Request, name: string): boolean =>
  */
 async function openSession(page: Page, session: Session, user = 'learner'): Promise<void> {
   await openApp(page);
-  await page.evaluate(
-    ([key, value]) => window.localStorage.setItem(key, value),
-    [
-      'com.lexaworks.orvix.sectionSet',
-      JSON.stringify({ Mode: '1', ...session, scrollY: -1, openedElem: -1 }),
-    ],
-  );
-  await signIn(page, user, DEMO_PASSWORD);
-  await expectScreen(page, 'sections');
+  await signInToSession(page, user, session);
   await expect(page.locator('#section-body')).toBeVisible();
 }
 
@@ -508,13 +508,13 @@ test.describe('answers the screen must cope with', () => {
     // Refused: the notice under the stored title.
     await entries.nth(2).click();
     await expectScreen(page, 'sections');
-    await expect(page.locator('#NoDataFound')).toHaveText('No sections found.');
+    await expect(page.locator('#NoDataFound .msg')).toHaveText('No sections found.');
     await expect(page.locator('#sections-title')).toHaveText('Session 3');
 
     // No sections, reached from within the app: the notice as well.
     await page.locator('#sections-btn').click();
     await expectScreen(page, 'sections');
-    await expect(page.locator('#NoDataFound')).toHaveText('No sections found.');
+    await expect(page.locator('#NoDataFound .msg')).toHaveText('No sections found.');
 
     // The menu drawn from the stored four is redrawn from an answer with two: the third entry goes.
     await page.locator('#sections-btn').click();

@@ -295,7 +295,7 @@ test.describe('scanning through the camera', () => {
       await page.locator('#qr-scan-btn').click();
       const toast = page.locator('#toast p');
       await expect(toast).toHaveText('emp.nobody not found.');
-      await expect(toast).toHaveCSS('background-color', 'rgb(240, 0, 0)');
+      await expect(toast).toHaveCSS('background-color', 'rgb(224, 0, 0)');
       await expect(page.locator('#Loader')).toBeHidden();
     } finally {
       await close();

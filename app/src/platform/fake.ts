@@ -57,7 +57,7 @@ export interface FakeControl {
   /** The password as the fake secure store holds it. */
   storedPassword(): string | null;
   backListenerCount(): number;
-  /** Screen and status-bar calls in order: "lockPortrait", "unlockOrientation", "statusBarOverlay:true", "hideStatusBar", "showStatusBar", "exitFullScreen". */
+  /** Screen and status-bar calls in order: "lockPortrait", "unlockOrientation", "statusBarOverlay:true", "statusBarText:light", "hideStatusBar", "showStatusBar", "exitFullScreen". */
   readonly screenCalls: string[];
   readonly photoRequests: PhotoPickOptions[];
   readonly browserWindows: FakeBrowserWindow[];
@@ -281,6 +281,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       lockPortrait: () => record('lockPortrait'),
       unlockOrientation: () => record('unlockOrientation'),
       setStatusBarOverlay: (overlay) => record(`statusBarOverlay:${overlay}`),
+      setStatusBarText: (text) => record(`statusBarText:${text}`),
       hideStatusBar: () => record('hideStatusBar'),
       showStatusBar: () => record('showStatusBar'),
     },

@@ -98,6 +98,8 @@ describe('screen control and dialogs', () => {
     await platform.screen.lockPortrait();
     await platform.screen.unlockOrientation();
     await platform.screen.setStatusBarOverlay(false);
+    await platform.screen.setStatusBarText('system');
+    await platform.screen.setStatusBarText('light');
     await platform.screen.hideStatusBar();
     await platform.screen.showStatusBar();
     await platform.dialogs.alert('Saved');
@@ -108,6 +110,8 @@ describe('screen control and dialogs', () => {
     ]);
     expect(fakes.statusBar.calls.map((call) => [call.method, ...call.args])).toEqual([
       ['setOverlaysWebView', { overlay: false }],
+      ['setStyle', { style: 'DEFAULT' }],
+      ['setStyle', { style: 'DARK' }],
       ['hide'],
       ['show'],
     ]);
@@ -122,7 +126,7 @@ describe('screen control and dialogs', () => {
     const { platform } = await setUp(
       fakePlugins({
         screenOrientation: { lock: broken, unlock: broken },
-        statusBar: { setOverlaysWebView: broken, hide: broken, show: broken },
+        statusBar: { setOverlaysWebView: broken, setStyle: broken, hide: broken, show: broken },
         dialog: { alert: broken },
       }),
     );
@@ -131,6 +135,7 @@ describe('screen control and dialogs', () => {
         platform.screen.lockPortrait(),
         platform.screen.unlockOrientation(),
         platform.screen.setStatusBarOverlay(true),
+        platform.screen.setStatusBarText('system'),
         platform.screen.hideStatusBar(),
         platform.screen.showStatusBar(),
         platform.dialogs.alert('x'),

@@ -1,5 +1,6 @@
 import type { CameraResultType, CameraSource } from '@capacitor/camera';
 import type { PluginListenerHandle } from '@capacitor/core';
+import type { Style } from '@capacitor/status-bar';
 import { createBackButtonHub } from './backButton.ts';
 import { createFetchHttp } from './http.ts';
 import { listenerSet } from './listeners.ts';
@@ -74,6 +75,11 @@ export async function createNativePlatformFrom(plugins: NativePlugins, win: Wind
       unlockOrientation: () => quietly('orientation unlock', () => screenOrientation.unlock()),
       setStatusBarOverlay: (overlay) =>
         quietly('status bar overlay', () => statusBar.setOverlaysWebView({ overlay })),
+      setStatusBarText: (text) =>
+        // "DARK" is the style for a dark ground (light text); "DEFAULT" follows the system's theme
+        quietly('status bar style', () =>
+          statusBar.setStyle({ style: (text === 'light' ? 'DARK' : 'DEFAULT') as Style }),
+        ),
       hideStatusBar: () => quietly('status bar hide', () => statusBar.hide()),
       showStatusBar: () => quietly('status bar show', () => statusBar.show()),
     },

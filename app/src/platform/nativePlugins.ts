@@ -2,6 +2,7 @@ import type { KeychainAccess } from '@aparajita/capacitor-secure-storage';
 import type { ImageOptions } from '@capacitor/camera';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { WebViewOptions } from '@capacitor/inappbrowser';
+import type { StyleOptions } from '@capacitor/status-bar';
 import type { StartScanOptions } from '@capacitor-mlkit/barcode-scanning';
 import type { Unsubscribe } from './types.ts';
 
@@ -54,6 +55,7 @@ export interface ScreenOrientationPlugin {
 
 export interface StatusBarPlugin {
   setOverlaysWebView(options: { overlay: boolean }): Promise<void>;
+  setStyle(options: StyleOptions): Promise<void>;
   hide(): Promise<void>;
   show(): Promise<void>;
 }

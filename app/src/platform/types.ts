@@ -47,11 +47,15 @@ export interface DeviceEvents {
   safeAreaTop(): number;
 }
 
+export type StatusBarText = 'light' | 'system';
+
 /** Orientation and status bar. Calls a platform cannot honour resolve quietly. */
 export interface ScreenControl {
   lockPortrait(): Promise<void>;
   unlockOrientation(): Promise<void>;
   setStatusBarOverlay(overlay: boolean): Promise<void>;
+  /** The status bar's text: light (over a dark picture or header), or the system's own, after its theme. */
+  setStatusBarText(text: StatusBarText): Promise<void>;
   hideStatusBar(): Promise<void>;
   showStatusBar(): Promise<void>;
 }

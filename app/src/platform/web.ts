@@ -158,6 +158,7 @@ export function createWebScreen(win: Window): ScreenControl {
     lockPortrait: () => quietly('orientation lock', () => win.screen.orientation?.lock?.('portrait')),
     unlockOrientation: () => quietly('orientation unlock', () => win.screen.orientation?.unlock?.()),
     setStatusBarOverlay: async () => undefined,
+    setStatusBarText: async () => undefined,
     hideStatusBar: async () => undefined,
     showStatusBar: async () => undefined,
   };

@@ -167,6 +167,8 @@ describe('status bar on iOS', () => {
     await flush();
     expect(control.screenCalls).toContain('lockPortrait');
     expect(control.screenCalls.includes('statusBarOverlay:false')).toBe(!underBar);
+    // light text over the picture; above a page the text follows the system's theme, as the bar does
+    expect(control.screenCalls).toContain(`statusBarText:${underBar ? 'light' : 'system'}`);
   });
 });
 

@@ -7,7 +7,11 @@ export function deviceReady(app: LxApp, onBackPress: () => void): void {
   const { platform, scope } = app;
   if (app.mobileOs === 'ios') {
     void platform.screen.lockPortrait().catch(ignore);
-    if (!app.screen.pictureUnderStatusBar) void platform.screen.setStatusBarOverlay(false).catch(ignore);
+    // Over the picture the text is light; above a page it follows the system's theme, as the bar's
+    // ground does.
+    const overPicture = app.screen.pictureUnderStatusBar === true;
+    if (!overPicture) void platform.screen.setStatusBarOverlay(false).catch(ignore);
+    void platform.screen.setStatusBarText(overPicture ? 'light' : 'system').catch(ignore);
   }
   scope.own(platform.device.onBackButton(onBackPress));
   // Only a screen that keeps state for its next visit registers the hook.

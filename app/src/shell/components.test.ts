@@ -1,10 +1,11 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { chromeFixture } from './chromeTesting.ts';
 import {
   closeDialogs,
   getGlobalComponent,
   hasDialogBackdrop,
   openDialogs,
+  showListNotice,
   showPrompt,
   wirePrompts,
 } from './components.ts';
@@ -99,6 +100,21 @@ describe('getGlobalComponent', () => {
     const notice = el('NoDataFound');
     expect(notice.querySelector('img')?.getAttribute('src')).toBe('images/alert.svg');
     expect(notice.querySelector('.msg')?.textContent).toBe('No sections found.');
+    expect(notice.querySelector('button')).toBeNull();
+  });
+
+  test('a list notice with a way on offers it as a button that does what it says, each time it is put in', () => {
+    const { app } = chromeFixture('<div id="list"></div>');
+    const list = el('list');
+    const go = vi.fn();
+    const way = { label: 'See Available Courses', id: 'notice-available', go };
+    showListNotice(app, list, 'No Assigned Courses found', way);
+    showListNotice(app, list, 'No Assigned Courses found', way);
+    expect(list.querySelectorAll('.lx-notice')).toHaveLength(1);
+    const button = el('notice-available');
+    expect(button.textContent).toBe('See Available Courses');
+    button.click();
+    expect(go).toHaveBeenCalledTimes(1);
   });
 
   test('the guide is a closed dialog under its reserved id', () => {

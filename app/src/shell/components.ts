@@ -1,5 +1,6 @@
 import { html, type SafeHtml, sanitizeHtml } from './html.ts';
 import { icon as lineIcon } from './icon.ts';
+import { LAYER_CLOSED_EVENT, type ModalFocus } from './modal.ts';
 import type { PageView } from './pageView.ts';
 
 const icon = (name: string, shapes: SafeHtml): SafeHtml => lineIcon(`lx-icon lx-icon-${name}`, shapes);
@@ -33,7 +34,7 @@ const messageBox = (): SafeHtml =>
 
 const leftSideMenu = (): SafeHtml =>
   html`<div id="left-side-menu" class="lx-side-menu lx-left-menu">
-  <nav id="left-side-menu-container" class="lx-menu-panel" aria-label="Main menu">
+  <div id="left-side-menu-container" class="lx-menu-panel" role="dialog" aria-modal="true" aria-label="Main menu">
     <button id="menu-profile-btn" type="button" class="lx-menu-profile">
       <img id="menu-profile-pic" src="images/avatar1.jpg" alt="Profile picture" width="120" height="120">
       <span class="menu-user-name"></span>
@@ -48,7 +49,7 @@ const leftSideMenu = (): SafeHtml =>
     </ul>
     <p id="menu-outbox" class="lx-menu-outbox" role="status" hidden></p>
     <div id="tenantLogo" class="lx-tenant-logo" hidden><img id="logo" alt="Organisation logo" height="70"></div>
-  </nav>
+  </div>
   <button id="left-menu-bg-btn" type="button" class="lx-menu-backdrop" aria-label="Close menu" tabindex="-1"></button>
 </div>`;
 
@@ -71,7 +72,7 @@ const topSideMenu = (): SafeHtml => {
   const session = html`<li><button type="button" class="lx-top-entry evt_changeSession" hidden></button></li>`;
   return html`<div id="top-side-menu" class="lx-top-menu">
   <button id="top-menu-bg-btn" type="button" class="lx-menu-backdrop" aria-label="Close session menu" tabindex="-1"></button>
-  <div id="top-side-menu-container" class="lx-menu-panel">
+  <div id="top-side-menu-container" class="lx-menu-panel" role="dialog" aria-label="Recent sessions">
     <ul class="lx-top-list">
       ${[session, session, session]}
       <li><button type="button" class="lx-top-entry evt_gotoAssign">Go to Assigned Courses</button></li>
@@ -80,11 +81,17 @@ const topSideMenu = (): SafeHtml => {
 </div>`;
 };
 
-const alertNotification = (id: string, array: readonly string[]): SafeHtml =>
-  html`<div id="${id}" class="lx-notice">
+/** `array`: the caption (markup); then, for a way on from the empty list, a button's label and id. */
+const alertNotification = (id: string, array: readonly string[]): SafeHtml => {
+  const [caption = '', wayLabel, wayId] = array;
+  const way = wayLabel
+    ? html`<button id="${wayId ?? ''}" type="button" class="btn btn-primary lx-notice-way">${wayLabel}</button>`
+    : '';
+  return html`<div id="${id}" class="lx-notice">
   <img src="images/alert.svg" alt="" width="64" height="64">
-  <p class="msg">${sanitizeHtml(array[0] ?? '')}</p>
+  <p class="msg">${sanitizeHtml(caption)}</p>${way}
 </div>`;
+};
 
 /** Only the frame of the proficiency guide: the proficiency screens lay out and fill its body. */
 const guide = (): SafeHtml =>
@@ -120,6 +127,24 @@ export function getGlobalComponent(name: string, id?: string, array?: readonly s
   }
 }
 
+/** Where a screen's empty list leads instead: a button's label, its id, and what it does. */
+export interface NoticeWay {
+  label: string;
+  id: string;
+  go(): void;
+}
+
+/** The notice in place of an empty list, as the only content of `holder`, with its way on if any. */
+export function showListNotice(app: PageView, holder: HTMLElement, message: string, way?: NoticeWay): void {
+  holder.innerHTML = getGlobalComponent(
+    'AlertNotification',
+    'NoDataFound',
+    way ? [message, way.label, way.id] : [message],
+  );
+  const button = way && app.byId(way.id);
+  if (way && button) app.scope.listen(button, 'click', () => way.go());
+}
+
 /** The dialogs (prompts, guide) showing now, in screen order. */
 export function openDialogs(doc: Document): HTMLElement[] {
   return [...doc.querySelectorAll<HTMLElement>('.lx-modal.is-open')];
@@ -130,10 +155,13 @@ export function hasDialogBackdrop(doc: Document): boolean {
   return openDialogs(doc).some((dialog) => dialog.querySelector('.lx-modal-backdrop') !== null);
 }
 
+/** Closes a dialog; the focus goes back to the control that opened it. */
 export function closeDialog(dialog: HTMLElement): void {
+  if (!dialog.classList.contains('is-open')) return;
   dialog.classList.remove('is-open');
   const active = dialog.ownerDocument.activeElement;
   if (active instanceof HTMLElement && dialog.contains(active)) active.blur();
+  dialog.dispatchEvent(new Event(LAYER_CLOSED_EVENT, { bubbles: true }));
 }
 
 /** Closes the open dialogs, or only the first with `firstOnly`; says whether one was open. */
@@ -143,12 +171,19 @@ export function closeDialogs(doc: Document, firstOnly?: boolean): boolean {
   return open.length > 0;
 }
 
-/** Opens the dialog `id` and moves the focus into it; false when the screen has no such dialog. */
-export function showPrompt(app: PageView, id: string): boolean {
+/**
+ * Opens the dialog `id` and holds the focus in it, on the dialog itself so that its message is read
+ * first; false when the screen has no such dialog.
+ */
+export function showPrompt(app: PageView & { readonly modal: ModalFocus }, id: string): boolean {
   const dialog = app.byId(id);
   if (!dialog?.classList.contains('lx-modal')) return false;
   dialog.classList.add('is-open');
-  dialog.querySelector<HTMLElement>('.lx-modal-dialog')?.focus();
+  app.modal.hold({
+    element: dialog,
+    focusFirst: dialog.querySelector<HTMLElement>('.lx-modal-dialog'),
+    close: () => closeDialog(dialog),
+  });
   return true;
 }
 

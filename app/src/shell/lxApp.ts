@@ -7,6 +7,7 @@ import { pathResolver, percentageResolver, setZeroError } from './format.ts';
 import { InAppBrowser } from './inAppBrowser.ts';
 import { Loader } from './loader.ts';
 import { LeftSideMenu, RightSideMenu, TopSideMenu } from './menus.ts';
+import { ModalFocus } from './modal.ts';
 import type { PageView } from './pageView.ts';
 import { type LoginSet, parseRecord, type RecordName, type StoredRecord } from './records.ts';
 import { SUPPORTED_ROLES } from './roleList.ts';
@@ -65,6 +66,7 @@ export class LxApp implements PageView {
   readonly scope: Scope;
   readonly config: BuildConfig;
 
+  readonly modal: ModalFocus;
   readonly loader: Loader;
   readonly toast: Toast;
   readonly alertBox: AlertBox;
@@ -88,6 +90,7 @@ export class LxApp implements PageView {
     this.places = env.places;
     this.loadScreen = env.loadScreen;
     this.knowsPage = env.knowsPage;
+    this.modal = new ModalFocus(this);
     this.loader = new Loader(this);
     this.toast = new Toast(this);
     this.alertBox = new AlertBox(this);

@@ -219,7 +219,7 @@ describe('the session entries of the top menu', () => {
 
   test.each([
     ['the tallest entry', [30, 58, 41], '38px'],
-    ['36 px at least', [20, 24], '16px'],
+    ['44 px at least', [20, 24], '24px'],
   ])(
     'entries are made as tall as each other when the menu opens, not when filled: %s',
     (_name, tall, height) => {
@@ -235,7 +235,7 @@ describe('the session entries of the top menu', () => {
       expect(heights()).toEqual(tall.map(() => height));
       // Filled again while open: evened out at once.
       app.topMenu.fillSessions(recent(1));
-      expect(heights()).toEqual(['16px']);
+      expect(heights()).toEqual(['24px']);
     },
   );
 

@@ -1,10 +1,12 @@
 import { sanitizeHtml, setHtml } from './html.ts';
+import type { ModalFocus } from './modal.ts';
 import type { PageView } from './pageView.ts';
 import type { RecentSession } from './records.ts';
 
 /** The page as a menu sees it: the other menus too, so that opening one closes them. */
 export interface MenuHost extends PageView {
   readonly menus: readonly { hide(force?: boolean): void }[];
+  readonly modal: ModalFocus;
 }
 
 /** The slide itself takes 350 ms (CSS); these leave it time to end before the next toggle. */
@@ -12,7 +14,8 @@ export const MENU_OPEN_MS = 600;
 export const MENU_CLOSE_MS = 400;
 
 const TOP_MENU_SESSIONS = 3;
-const TOP_ENTRY_MIN_PX = 36;
+/** A finger's reach, whatever the titles' own height. */
+const TOP_ENTRY_MIN_PX = 44;
 const TOP_ENTRY_PADDING_PX = 20;
 
 interface MenuParts {
@@ -29,7 +32,8 @@ interface MenuParts {
  * close may cut a movement short, so each movement cancels the timer of the one before, or an old
  * close would collapse a menu opened again since. While it opens, the part takes no tap
  * (`is-opening`): a quick second tap on the header button would land on the entry sliding in
- * under the finger.
+ * under the finger. Open, the menu holds the focus (`ModalFocus`): the screen behind is inert until
+ * it starts to close; closing, it is inert itself until it opens again.
  */
 abstract class SlidingMenu {
   transitEnd = true;
@@ -51,12 +55,19 @@ abstract class SlidingMenu {
     this.isVisible = true;
     const container = app.byId(parts.container);
     const backdrop = app.byId(parts.backdrop);
+    wrapper.inert = false;
     for (const el of [wrapper, backdrop]) el?.classList.add('is-open');
     // Lay out the opened wrapper first, so the slide starts from the hidden position.
     void wrapper.offsetWidth;
     for (const el of [container, backdrop]) el?.classList.add('is-shown');
     container?.classList.add('is-opening');
     this.setToggle(true);
+    app.modal.hold({
+      element: wrapper,
+      beside: this.beside(wrapper),
+      returnTo: app.byId(parts.toggle),
+      close: () => this.hide(),
+    });
     app.scope.clearTimeout(this.timer);
     this.timer = app.scope.setTimeout(() => {
       this.transitEnd = true;
@@ -79,6 +90,8 @@ abstract class SlidingMenu {
     for (const el of [container, backdrop]) el?.classList.remove('is-shown');
     container?.classList.remove('is-opening');
     this.setToggle(false);
+    app.modal.release(wrapper);
+    wrapper.inert = true;
     for (const listener of this.closing) listener();
     app.scope.clearTimeout(this.timer);
     this.timer = app.scope.setTimeout(() => {
@@ -90,6 +103,11 @@ abstract class SlidingMenu {
 
   protected setToggle(open: boolean): void {
     this.app.byId(this.parts.toggle)?.setAttribute('aria-expanded', String(open));
+  }
+
+  /** What stays usable while the menu is open: nothing but the menu itself, for a menu over the whole screen. */
+  protected beside(_wrapper: HTMLElement): HTMLElement[] {
+    return [];
   }
 }
 
@@ -138,6 +156,12 @@ export class TopSideMenu extends SlidingMenu {
     super.show();
   }
 
+  /** Dropping from under the header, it leaves the header usable (its toggle closes it again). */
+  protected override beside(wrapper: HTMLElement): HTMLElement[] {
+    const header = wrapper.previousElementSibling;
+    return header instanceof HTMLElement ? [header] : [];
+  }
+
   /** The menu drops from the lower edge of the header it follows, tab strip and all. */
   private placeUnderHeader(): void {
     const wrapper = this.app.byId('top-side-menu');
@@ -161,7 +185,7 @@ export class TopSideMenu extends SlidingMenu {
 
   /**
    * The session entries from the recent sessions: three at most, each carrying its course and
-   * session ids, all as tall as the tallest (at least 36 px, less their 20 px of padding) once shown.
+   * session ids, all as tall as the tallest (at least 44 px, less their 20 px of padding) once shown.
    */
   fillSessions(recent: readonly RecentSession[]): void {
     const entries = [

@@ -26,6 +26,8 @@ export class Toast {
       box.style.backgroundColor = '';
       if (msg !== undefined) setHtml(box, sanitizeHtml(msg));
       if (bg) box.style.backgroundColor = bg;
+      // A coloured message keeps white text in either theme.
+      box.classList.toggle('is-coloured', Boolean(bg));
     }
     // An earlier pending timer is deliberately left running: the first one to fire ends the toast.
     this.timer = app.scope.setTimeout(() => {

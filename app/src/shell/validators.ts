@@ -1,9 +1,9 @@
-import type { AlertBox } from './alertBox.ts';
+import type { SafeHtml } from './html.ts';
 import type { PageView } from './pageView.ts';
 
-/** The page as the validators see it: fields and the message box. */
+/** The page as the validators see it: fields and the message box (the validators only show it). */
 export interface FormView extends PageView {
-  readonly alertBox: AlertBox;
+  readonly alertBox: { show(message: string | SafeHtml, success?: boolean): void };
 }
 
 /** Word runs joined by single "-", "+", "." or "'"; then "@" and word runs joined by "-" or ".", at least one ".". */
@@ -18,9 +18,29 @@ export const PASSWORD_MESSAGES = Object.freeze({
   mismatch: 'Confirm Password and Password must match',
 });
 
+/** The message box that says what is wrong with a marked field. */
+export const MESSAGE_BOX_ID = 'msg-box';
+const INVALID = 'invalidInput';
+
 /** Marks a wrong field by its container; typing in the field clears the mark. */
 export function markInvalid(field: HTMLElement | null): void {
-  (field?.parentElement ?? field)?.classList.add('invalidInput');
+  (field?.parentElement ?? field)?.classList.add(INVALID);
+}
+
+export const isMarked = (field: HTMLElement): boolean =>
+  field.classList.contains(INVALID) || field.parentElement?.closest(`.${INVALID}`) != null;
+
+/** A marked field is invalid and described by the message box; an unmarked one is neither. */
+export function syncFieldMarks(fields: Iterable<HTMLElement>): void {
+  for (const field of fields) {
+    if (isMarked(field)) {
+      field.setAttribute('aria-invalid', 'true');
+      field.setAttribute('aria-describedby', MESSAGE_BOX_ID);
+    } else if (field.hasAttribute('aria-invalid')) {
+      field.removeAttribute('aria-invalid');
+      field.removeAttribute('aria-describedby');
+    }
+  }
 }
 
 /** The checks several forms share. */

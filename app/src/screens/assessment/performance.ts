@@ -4,9 +4,11 @@ import { operations } from '../../../../contract/operations.ts';
 import { type Answer, decodeDataText, successOf } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
 import { BodyScroll } from '../../shell/bodyScroll.ts';
+import { showListNotice } from '../../shell/components.ts';
 import { percentageHtml } from '../../shell/format.ts';
 import { sanitizeHtml, setHtml } from '../../shell/html.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
+import { PullToRefresh } from '../../shell/pullToRefresh.ts';
 import type { PerformanceSet, SectionSet } from '../../shell/records.ts';
 import type { ScreenHooks } from '../../shell/screenTraits.ts';
 import { defineScreen } from '../scaffold.ts';
@@ -58,6 +60,7 @@ class PerformanceScreen {
     this.skillCards = new SkillCards(app, 0);
     this.chart = new ChartAreaFiller(app.byId<HTMLCanvasElement>('proficiencyChart')!);
     app.scope.own(() => this.chart.destroy());
+    new PullToRefresh(app, this.body, () => this.request());
 
     this.sectionSet = app.readRecord<SectionSet>('sectionSet');
     this.performanceSet = app.readRecord<PerformanceSet>('performanceSet');
@@ -150,9 +153,12 @@ class PerformanceScreen {
     else {
       app.byId('Performance')!.hidden = true;
       this.setTitle(this.sectionSet.cTitle);
-      app.byId('perf-notice')!.innerHTML = app.getGlobalComponent('AlertNotification', 'NoDataFound', [
-        NO_DATA_MESSAGE,
-      ]);
+      // back where the learner came from: the Sections tab, or the back arrow of a section's report
+      showListNotice(app, app.byId('perf-notice')!, NO_DATA_MESSAGE, {
+        label: 'Back to Sections',
+        id: 'notice-sections',
+        go: () => app.byId(this.kind === 'session' ? 'sections-btn' : 'back-btn')?.click(),
+      });
     }
     app.loader.hide();
     this.body.hidden = false;

@@ -3,6 +3,7 @@ import './result.css';
 import { operations } from '../../../../contract/operations.ts';
 import { type Answer, decodeDataText, isRecord, successOf } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
+import { showListNotice } from '../../shell/components.ts';
 import { percentageHtml } from '../../shell/format.ts';
 import { sanitizeHtml, setHtml } from '../../shell/html.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
@@ -206,9 +207,11 @@ class ResultScreen {
 
   private showNotice(message: string): void {
     this.app.byId('res-panels')!.hidden = true;
-    this.app.byId('res-notice')!.innerHTML = this.app.getGlobalComponent('AlertNotification', 'NoDataFound', [
-      message,
-    ]);
+    showListNotice(this.app, this.app.byId('res-notice')!, message, {
+      label: 'Go Back',
+      id: 'notice-back',
+      go: () => this.app.byId('back-btn')?.click(),
+    });
   }
 
   private clearNotice(): void {

@@ -4,10 +4,11 @@ import type { Answer } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
 import type { AheadRequest } from '../../service/requestClient.ts';
 import { BodyScroll } from '../../shell/bodyScroll.ts';
-import { closeDialog, showPrompt } from '../../shell/components.ts';
+import { closeDialog, type NoticeWay, showListNotice, showPrompt } from '../../shell/components.ts';
 import { appendHtml, html, type SafeHtml, sanitizeHtml, setHtml } from '../../shell/html.ts';
 import { ListRest } from '../../shell/listRest.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
+import { PullToRefresh } from '../../shell/pullToRefresh.ts';
 import type { CourseSet, SectionSet } from '../../shell/records.ts';
 import type { ScreenHooks } from '../../shell/screenTraits.ts';
 import { defineScreen } from '../scaffold.ts';
@@ -98,8 +99,8 @@ class CoursesScreen {
     this.sectionSet.openedElem = -1;
     app.writeRecord('sectionSet', this.sectionSet);
 
-    const first = getCoursesRequest(COURSES.Types.Available);
-    this.getCourses(first, (envelope) => this.firstAnswer(envelope, first));
+    this.requestFirst();
+    new PullToRefresh(app, this.body, () => this.requestFirst());
     // Unless the stored tab is Available, the first answer opens the Assigned tab whatever it holds:
     // its list need not wait for that answer. Available may open without it, so it is not asked ahead.
     if (listTypeForTab(this.courseSet.curTab) === COURSES.Types.Assigned) {
@@ -110,6 +111,12 @@ class CoursesScreen {
         { title: CAPTIONS.courses },
       );
     }
+  }
+
+  /** The screen's first request: every open session, whose answer decides the tab and its list. */
+  private requestFirst(): void {
+    const first = getCoursesRequest(COURSES.Types.Available);
+    this.getCourses(first, (envelope) => this.firstAnswer(envelope, first));
   }
 
   private bindEvents(): void {
@@ -270,7 +277,26 @@ class CoursesScreen {
 
   private showNotice(pane: HTMLElement, message: string): void {
     this.rest.drop();
-    pane.innerHTML = this.app.getGlobalComponent('AlertNotification', 'NoDataFound', [message]);
+    showListNotice(this.app, pane, message, this.wayOn(pane));
+  }
+
+  /** An empty list leads on: out of the filter, to the other tab, or to help when there is neither. */
+  private wayOn(pane: HTMLElement): NoticeWay {
+    if (this.drawer.isApplied)
+      return { label: 'Reset Filter', id: 'notice-reset-filter', go: () => this.drawer.reset() };
+    if (pane === this.availablePane)
+      return {
+        label: 'See Assigned Courses',
+        id: 'notice-assigned',
+        go: () => this.tabTapped(() => this.showAssignedCourses()),
+      };
+    if (!this.tabsGone)
+      return {
+        label: 'See Available Courses',
+        id: 'notice-available',
+        go: () => this.tabTapped(() => this.showAvailableCourses()),
+      };
+    return { label: 'Get Help', id: 'notice-help', go: () => this.app.gotoPage('support', 'courses') };
   }
 
   /** The tab strip back in view, the overlay down, the body faded in at its size. */

@@ -1,5 +1,6 @@
 /** The drawer's calendars, in a chunk of their own: loaded when the drawer is first used, not with the screen. */
 import 'air-datepicker/air-datepicker.css';
+import '../../styles/datepicker.css';
 import AirDatepicker, { type AirDatepickerLocale, type AirDatepickerOptions } from 'air-datepicker';
 import { MONTHS_SHORT } from './calendarDays.ts';
 import { PICKER_DATE_FORMAT } from './filterRules.ts';

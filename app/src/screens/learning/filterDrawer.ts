@@ -30,6 +30,8 @@ const INVALID = 'invalidInput';
 /** The catalogue's filter drawer: status, title and due-date controls, the calendar pickers, Apply and Reset. */
 export class FilterDrawer {
   private readonly pickers: AirDatepicker[] = [];
+  /** Whether the list shown is the one a filter asked for. */
+  isApplied = false;
   /** The calendars' code on its way, or in: asked for once. */
   private calendars: Promise<void> | null = null;
 
@@ -70,11 +72,15 @@ export class FilterDrawer {
     const filterButton = app.byId('filter-btn');
     if (filterButton) scope.listen(filterButton, 'click', () => this.withPickers());
     this.dateFields().forEach((field, i) => {
-      // A field keeps the focus after a pick: a second tap must open its calendar again.
+      // A field keeps the focus after a pick: a second tap must open its calendar again. Once the
+      // tap is over (content moving under the finger would end it elsewhere), the drawer scrolls the
+      // whole calendar into sight: on a short phone it opens past the bottom edge.
       scope.listen(field, 'click', () =>
         this.withPickers((pickers) => {
           const picker = pickers[i];
-          if (picker && !picker.visible) picker.show();
+          if (!picker) return;
+          if (!picker.visible) picker.show();
+          picker.$datepicker.scrollIntoView({ block: 'nearest' });
         }),
       );
     });
@@ -115,7 +121,7 @@ export class FilterDrawer {
         buttons: ['clear'],
         container: panel,
         position: positions[i],
-        classes: 'fdr-datepicker',
+        classes: 'fdr-datepicker lx-datepicker',
         keyboardNav: true,
         // Picking the day already chosen keeps it (the calendar would unselect it) and closes, as any pick does.
         toggleSelected: ({ datepicker }) => {
@@ -144,6 +150,7 @@ export class FilterDrawer {
   }
 
   private setApplied(applied: boolean): void {
+    this.isApplied = applied;
     this.app.byId('filterStatus')!.hidden = !applied;
     this.app.byId('resetFilterBt')!.hidden = !applied;
   }
@@ -193,7 +200,8 @@ export class FilterDrawer {
     this.execFilter();
   }
 
-  private reset(): void {
+  /** Reset: every control back to its start and the open tab's whole list asked for again. */
+  reset(): void {
     this.resetFilterVals();
     this.execFilter();
   }

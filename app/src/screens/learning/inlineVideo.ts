@@ -52,6 +52,12 @@ export class InlineVideo {
     const { frame } = this;
     frame.title = title || 'Video';
     this.overlay.hidden = false;
+    // a dialog over the screen: the sections behind are out of reach until it closes
+    app.modal.hold({
+      element: this.overlay,
+      focusFirst: app.byId('videoBackBt'),
+      close: () => this.close(),
+    });
     // Both set before the frame goes in, so its page never runs with more than its sandbox allows.
     frame.setAttribute('sandbox', this.sandboxFor(address));
     frame.src = address;
@@ -63,6 +69,7 @@ export class InlineVideo {
     if (this.state !== 'playing') return;
     this.state = 'closing';
     this.overlay.hidden = true;
+    this.app.modal.release(this.overlay);
     if (this.frameEl) this.frameEl.src = 'about:blank';
   }
 

@@ -3,11 +3,12 @@ import { operations } from '../../../../contract/operations.ts';
 import type { Answer } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
 import { BodyScroll } from '../../shell/bodyScroll.ts';
-import { closeDialog, showPrompt } from '../../shell/components.ts';
+import { closeDialog, showListNotice, showPrompt } from '../../shell/components.ts';
 import { Folds } from '../../shell/fold.ts';
 import { appendHtml, sanitizeHtml, setHtml } from '../../shell/html.ts';
 import { ListRest } from '../../shell/listRest.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
+import { PullToRefresh } from '../../shell/pullToRefresh.ts';
 import type { PerformanceSet, RecentSession, SectionSet } from '../../shell/records.ts';
 import type { ScreenHooks } from '../../shell/screenTraits.ts';
 import { defineScreen } from '../scaffold.ts';
@@ -71,6 +72,11 @@ class SectionsScreen {
       reload: () => this.reload(),
     });
     this.bindEvents();
+    // the panels open now stay open through the refresh
+    new PullToRefresh(app, this.body, () => {
+      this.updateSectionSet();
+      this.requestSections();
+    });
 
     if (this.preview) {
       app.byId('top-menu-btn')!.hidden = true;
@@ -225,9 +231,11 @@ class SectionsScreen {
   }
 
   private showNoSections(): void {
-    this.list.innerHTML = this.app.getGlobalComponent('AlertNotification', 'NoDataFound', [
-      NO_SECTIONS_MESSAGE,
-    ]);
+    showListNotice(this.app, this.list, NO_SECTIONS_MESSAGE, {
+      label: 'Back to Courses',
+      id: 'notice-courses',
+      go: () => this.app.gotoPage('courses'),
+    });
   }
 
   /** Overlay down, body in, at the stored scroll offset; later visits record their own. */

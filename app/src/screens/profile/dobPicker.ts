@@ -1,4 +1,5 @@
 import 'air-datepicker/air-datepicker.css';
+import '../../styles/datepicker.css';
 import AirDatepicker, { type AirDatepickerLocale } from 'air-datepicker';
 import type { LxApp } from '../../shell/lxApp.ts';
 import { formatPickedDob } from './editProfileRules.ts';
@@ -55,7 +56,7 @@ export function bindDobPicker(app: LxApp, field: HTMLInputElement, group: HTMLEl
     autoClose: true,
     buttons: ['clear'],
     position: 'bottom left',
-    classes: 'prf-datepicker',
+    classes: 'prf-datepicker lx-datepicker',
     keyboardNav: true,
     // the calendar opens on the stored birthday's month rather than today's
     startDate: stored ?? new Date(),

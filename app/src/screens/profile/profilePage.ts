@@ -5,9 +5,9 @@ import { DEFAULT_PICTURE } from '../../shell/format.ts';
 import { sanitizeHtml, setHtml } from '../../shell/html.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
 import { type BackArrowPlan, goBackForgetting } from '../../shell/screenTraits.ts';
-import { markInvalid } from '../../shell/validators.ts';
+import { markInvalid, syncFieldMarks } from '../../shell/validators.ts';
 import { fullName, type ProfileRecord } from './profileRules.ts';
-import { MESSAGE_BOX_ID, type ProfileTab } from './profileView.ts';
+import type { ProfileTab } from './profileView.ts';
 
 const INVALID = 'invalidInput';
 
@@ -76,18 +76,8 @@ export class FieldMarks {
     this.sync();
   }
 
-  /** A marked field is invalid and described by the message box; an unmarked one is neither. */
   sync(): void {
-    for (const field of this.fields()) {
-      const marked = (field.parentElement ?? field).classList.contains(INVALID);
-      if (marked) {
-        field.setAttribute('aria-invalid', 'true');
-        field.setAttribute('aria-describedby', MESSAGE_BOX_ID);
-      } else {
-        field.removeAttribute('aria-invalid');
-        field.removeAttribute('aria-describedby');
-      }
-    }
+    syncFieldMarks(this.fields());
   }
 }
 

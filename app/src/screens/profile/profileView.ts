@@ -10,9 +10,6 @@ import { PROFILE_SECTIONS } from './profileRules.ts';
 /** Which of the two editing tabs is the screen's own. */
 export type ProfileTab = 'view' | 'edit' | 'password';
 
-/** The message box's id: a marked field points at it for its reason. */
-export const MESSAGE_BOX_ID = 'msg-box';
-
 const svg = (shapes: SafeHtml, size = 24): SafeHtml =>
   html`<svg viewBox="0 0 24 24" width="${size}" height="${size}" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${shapes}</svg>`;
 

@@ -43,8 +43,8 @@ export const NO_EMPLOYEES = 'No data found';
 export const ACKNOWLEDGED_TOAST = 'Acknowledge status saved successfully';
 /** `UpdateAttendance` says so when no employee of the training has the scanned user name. */
 export const UNKNOWN_USER_NAME = -5;
-/** The red of the "not found." toast. */
-export const NOT_FOUND_BACKGROUND = 'rgb(240, 0, 0)';
+/** The red of the "not found." toast, a shade darker than pure for 4.5:1 with its white text. */
+export const NOT_FOUND_BACKGROUND = 'rgb(224, 0, 0)';
 export const SCANNING_IN_PROGRESS = 'Scanning in progress.';
 export const SCAN_AGAIN = 'The code could not be read. Please scan again.';
 /** The light blue of an acknowledged training's button. */

@@ -7,6 +7,7 @@ import { operations } from '../../../../contract/operations.ts';
 import { type Answer, refusalText } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
 import { KEPT_ATTENDANCE_MESSAGE, type Verdict } from '../../service/outbox.ts';
+import { type NoticeWay, showListNotice } from '../../shell/components.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
 import { attendanceSubject, CAPTIONS, type MarkTarget, updateAttendanceBody } from './attendanceRules.ts';
 import type { Training } from './trainingRules.ts';
@@ -49,9 +50,9 @@ export function sendAttendanceChange(
   );
 }
 
-/** The no-data notice as the list's only content. */
-export function showNotice(app: LxApp, list: HTMLElement, message: string): void {
-  list.innerHTML = app.getGlobalComponent('AlertNotification', 'NoDataFound', [message]);
+/** The no-data notice as the list's only content, with its way on if any. */
+export function showNotice(app: LxApp, list: HTMLElement, message: string, way?: NoticeWay): void {
+  showListNotice(app, list, message, way);
 }
 
 /** A refused or unreadable answer: the server's reason (or `fallback`), no spinner, and a Try again button. */

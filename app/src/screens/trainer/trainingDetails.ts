@@ -6,6 +6,7 @@ import { BodyScroll } from '../../shell/bodyScroll.ts';
 import { type SafeHtml, sanitizeHtml, setHtml } from '../../shell/html.ts';
 import { ListRest, rowsFilling } from '../../shell/listRest.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
+import { PullToRefresh } from '../../shell/pullToRefresh.ts';
 import type { ScreenHooks } from '../../shell/screenTraits.ts';
 import { defineScreen } from '../scaffold.ts';
 import {
@@ -70,6 +71,7 @@ class TrainingDetailsScreen {
     app.byId('secondary-heading')!.textContent = String(training.SessionCode ?? '');
     this.bindEvents();
     this.requestAttendance();
+    new PullToRefresh(app, this.body, () => this.requestAttendance());
   }
 
   /** Changes sent in the background: the list is read again, so it shows what the server now holds. */
@@ -111,7 +113,11 @@ class TrainingDetailsScreen {
     }
     const employees = Array.isArray(record.EmployeeList) ? record.EmployeeList : [];
     if (employees.length === 0) {
-      showNotice(this.app, this.list, NO_EMPLOYEES);
+      showNotice(this.app, this.list, NO_EMPLOYEES, {
+        label: 'Back to Trainings',
+        id: 'notice-trainings',
+        go: () => this.app.byId('back-btn')?.click(),
+      });
       app.loader.hide();
       this.body.hidden = false;
       return;

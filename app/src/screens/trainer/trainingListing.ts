@@ -3,9 +3,11 @@ import { operations } from '../../../../contract/operations.ts';
 import type { Answer } from '../../service/answer.ts';
 import type { NvService } from '../../service/nvService.ts';
 import { BodyScroll } from '../../shell/bodyScroll.ts';
+import type { NoticeWay } from '../../shell/components.ts';
 import { appendHtml, setHtml } from '../../shell/html.ts';
 import { ListRest, rowsFilling } from '../../shell/listRest.ts';
 import type { LxApp } from '../../shell/lxApp.ts';
+import { PullToRefresh } from '../../shell/pullToRefresh.ts';
 import { defineScreen } from '../scaffold.ts';
 import { CAPTIONS } from './attendanceRules.ts';
 import { showNotice, showRefusal } from './trainerChrome.ts';
@@ -56,6 +58,7 @@ class TrainingListingScreen {
     this.rest = new ListRest(app.scope, REST_LATEST_MS);
     this.bindEvents();
     this.requestListing();
+    new PullToRefresh(app, this.body, () => this.requestListing());
   }
 
   private bindEvents(): void {
@@ -106,13 +109,21 @@ class TrainingListingScreen {
     const outcome = listingOutcome(list, source, this.isTodayApplied, new Date());
     this.rest.drop();
     if (outcome.kind === 'empty') {
-      showNotice(this.app, this.list, outcome.message);
+      showNotice(this.app, this.list, outcome.message, this.wayOn());
       app.loader.hide();
       this.body.hidden = false;
       return;
     }
     this.scroll.scrollTo(0);
-    if (outcome.kind === 'filtered-out') showNotice(this.app, this.list, filteredOutMessage());
+    if (outcome.kind === 'filtered-out')
+      showNotice(this.app, this.list, filteredOutMessage(), {
+        label: 'Show Every Day',
+        id: 'notice-every-day',
+        go: () => {
+          this.today.checked = false;
+          this.todayChanged();
+        },
+      });
     else this.putCards(outcome.trainings);
     app.scope.setTimeout(() => {
       app.loader.hide();
@@ -120,6 +131,13 @@ class TrainingListingScreen {
       this.search.disabled = false;
       this.rest.start();
     }, REVEAL_MS);
+  }
+
+  /** Out of a search that found nothing, or, with no training at all, the list asked for again. */
+  private wayOn(): NoticeWay {
+    if (this.search.value !== '')
+      return { label: 'Clear Search', id: 'notice-clear-search', go: () => this.icon.click() };
+    return { label: 'Check Again', id: 'notice-again', go: () => this.requestListing() };
   }
 
   /** The cards the phone's screen holds now, the rest once the list shows. */
