@@ -63,6 +63,7 @@ async function lookAt(page: Page, info: TestInfo, state: string): Promise<void> 
   ] as const) {
     await page.setViewportSize({ width, height });
     expect.soft(await reflowProblems(page, []), `${state} at ${width} x ${height}`).toEqual([]);
+    await shoot(page, info, `${state}-${width}px`);
   }
   await page.setViewportSize(phone);
   for (const colorScheme of ['light', 'dark'] as const) {
@@ -269,8 +270,9 @@ async function zoomTo200(page: Page): Promise<void> {
 }
 
 /**
- * What 200 % zoom breaks: the page scrolls sideways, text spills out of the box it belongs to
- * (`boxes`: [part, its box]), a control covers text, a label squeezed to a letter a line.
+ * What 200 % zoom breaks: the page scrolls sideways or runs past the window's edge, a header or
+ * tab is cut, a text is squeezed to a few letters a line, a part spills out of the box it belongs
+ * to (`boxes`: [part, its box]).
  */
 function reflowProblems(page: Page, boxes: readonly [string, string][]): Promise<string[]> {
   return page.evaluate((pairs) => {
@@ -280,17 +282,39 @@ function reflowProblems(page: Page, boxes: readonly [string, string][]): Promise
     document.head.append(whole);
     const problems: string[] = [];
     const name = (el: Element): string => (el.id ? `#${el.id}` : `.${[...el.classList].join('.')}`);
+    const shown = (el: Element): boolean =>
+      el.getClientRects().length > 0 &&
+      getComputedStyle(el).visibility !== 'hidden' &&
+      el.closest('[inert], [aria-hidden="true"]') === null;
     for (const scroller of document.querySelectorAll<HTMLElement>('html, #section-body')) {
-      if (scroller.scrollWidth <= scroller.clientWidth + 1) continue;
-      const right = scroller.getBoundingClientRect().left + scroller.clientWidth;
-      const wide = [...scroller.querySelectorAll('*')].find(
-        (el) => el.getBoundingClientRect().right > right + 1,
-      );
-      problems.push(`${name(scroller)} scrolls sideways${wide ? `: ${name(wide)}` : ''}`);
+      if (scroller.scrollWidth > scroller.clientWidth + 1)
+        problems.push(
+          `${name(scroller)} scrolls sideways: ${scroller.scrollWidth} in ${scroller.clientWidth}`,
+        );
+    }
+    for (const el of document.querySelectorAll('#app *')) {
+      const box = el.getBoundingClientRect();
+      if ((box.right > window.innerWidth + 1 || box.left < -1) && box.width > 0 && shown(el))
+        problems.push(`${name(el)} past the window's edge`);
     }
     for (const el of document.querySelectorAll<HTMLElement>('header, .screen-tab, [role="tab"]')) {
       if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible')
         problems.push(`${name(el)} cut: ${el.scrollWidth} in ${el.clientWidth}`);
+    }
+    // a text squeezed to a few letters a line, its words broken up (at worst a letter a line)
+    const walker = document.createTreeWalker(document.getElementById('app')!, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+      const letters = (text.textContent ?? '').replace(/\s/g, '').length;
+      const holder = text.parentElement;
+      if (letters < 4 || !holder || !shown(holder)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const tops: number[] = [];
+      for (const rect of range.getClientRects())
+        if (!tops.some((top) => Math.abs(top - rect.top) < rect.height / 2)) tops.push(rect.top);
+      const words = (text.textContent ?? '').trim().split(/\s+/).length;
+      if (tops.length > words && letters / tops.length < 4)
+        problems.push(`${name(holder)}: "${text.textContent?.trim()}" on ${tops.length} lines`);
     }
     for (const [partSelector, boxSelector] of pairs) {
       for (const part of document.querySelectorAll<HTMLElement>(partSelector)) {
@@ -300,19 +324,6 @@ function reflowProblems(page: Page, boxes: readonly [string, string][]): Promise
         const b = box.getBoundingClientRect();
         if (p.left < b.left - 1 || p.right > b.right + 1 || p.top < b.top - 1 || p.bottom > b.bottom + 1)
           problems.push(`${partSelector} out of ${boxSelector}`);
-        // a text squeezed to a few letters a line, at worst one
-        const walker = document.createTreeWalker(part, NodeFilter.SHOW_TEXT);
-        for (let text = walker.nextNode(); text; text = walker.nextNode()) {
-          const letters = (text.textContent ?? '').replace(/\s/g, '').length;
-          if (letters < 4) continue;
-          const range = document.createRange();
-          range.selectNodeContents(text);
-          const tops: number[] = [];
-          for (const rect of range.getClientRects())
-            if (!tops.some((top) => Math.abs(top - rect.top) < rect.height / 2)) tops.push(rect.top);
-          if (letters / tops.length < 4)
-            problems.push(`${partSelector}: "${text.textContent?.trim()}" on ${tops.length} lines`);
-        }
       }
     }
     whole.remove();
