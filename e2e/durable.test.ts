@@ -138,7 +138,7 @@ test.describe('nothing entered is lost', () => {
     const user = await storedRecord(page, 'loginSet');
     expect(server.reached.at(-1)!.token).toBe(user!.AuthenticationToken);
 
-    await reopenAt(page, 'sections');
+    // the sections are read again: the attempt's result shows
     await expectScreen(page, 'sections');
     await expect(page.locator('#Sections .sec-row', { hasText: MODULE.noFeedback })).toContainText(
       /100\s*%\s*Complete/,

@@ -96,7 +96,11 @@ class PerformanceScreen {
   }
 
   get hooks(): ScreenHooks {
-    return { onTopMenuSessionClick: (entry) => this.onTopMenuSessionClick(entry) };
+    return {
+      onTopMenuSessionClick: (entry) => this.onTopMenuSessionClick(entry),
+      // an attempt sent from the outbox counts in the figures
+      outboxChanged: () => this.request(),
+    };
   }
 
   private bindEvents(): void {

@@ -72,11 +72,7 @@ class SectionsScreen {
       reload: () => this.reload(),
     });
     this.bindEvents();
-    // the panels open now stay open through the refresh
-    new PullToRefresh(app, this.body, () => {
-      this.updateSectionSet();
-      this.requestSections();
-    });
+    new PullToRefresh(app, this.body, () => this.refresh());
 
     if (this.preview) {
       app.byId('top-menu-btn')!.hidden = true;
@@ -91,7 +87,15 @@ class SectionsScreen {
       unloadPage: () => this.unloadPage(),
       updateSectionSet: () => this.updateSectionSet(),
       onTopMenuSessionClick: (entry) => this.onTopMenuSessionClick(entry),
+      // an attempt sent from the outbox shows its result
+      outboxChanged: () => this.refresh(),
     };
+  }
+
+  /** The sections asked for again; the panels open now stay open. */
+  private refresh(): void {
+    this.updateSectionSet();
+    this.requestSections();
   }
 
   private bindEvents(): void {
