@@ -260,6 +260,8 @@ describe('trainer', () => {
     const { headers } = await signIn(server.app, 'trainer');
     expect(envelope(await mark(headers, 109, '', 3)).errorCode).toBe(1);
     expect(envelope(await mark(headers, -1, 'emp.meyer')).errorCode).toBe(1);
+    // a change sent again from the phone's outbox (its first answer lost) changes nothing more
+    expect(envelope(await mark(headers, -1, 'emp.meyer')).errorCode).toBe(1);
     const employees = ((await attendance(headers)).data as Loose).EmployeeList;
     expect(employees.map((e: Loose) => [e.UserName, e.AttendanceStatus])).toEqual([
       ['emp.jones', 2],
