@@ -47,7 +47,11 @@ const PRESS_MS = 100;
 /** Room kept under an inline feedback on a stand-alone screen. */
 const FEEDBACK_MARGIN_PX = 46;
 const NO_OVERLAY_USAGE = 2;
-/** The journal and the save in the background follow a move at the latest this long after it. */
+/**
+ * The journal and the save in the background follow a move once the new screen has settled (its
+ * overlay down, `SETTLE_MS` after the screen is typeset), in an idle moment at most this much later.
+ */
+const PROGRESS_AFTER_MS = 400;
 const PROGRESS_IDLE_LATEST_MS = 500;
 /** A submission waits at most this long for a save still in flight, so that it is not overtaken by it. */
 const SAVE_SETTLE_MS = 3000;
@@ -355,15 +359,19 @@ class PlayerScreen {
   }
 
   /**
-   * Once the new screen is drawn, in an idle moment: the journal, and while online a save of the
-   * attempt up to the screen now showing. What was chosen is journaled already, as it was tapped.
+   * Once the new screen is drawn and has settled, in an idle moment: the journal, and while online a
+   * save of the attempt up to the screen now showing. What was chosen is journaled already, as it
+   * was tapped, so nothing waits on this but the question showing.
    */
   private keepProgress(moved: boolean): void {
-    this.app.scope.whenIdle(() => {
-      if (this.submitting) return;
-      this.writeJournal();
-      if (moved) this.saveNow();
-    }, PROGRESS_IDLE_LATEST_MS);
+    const { scope } = this.app;
+    scope.setTimeout(() => {
+      scope.whenIdle(() => {
+        if (this.submitting) return;
+        this.writeJournal();
+        if (moved) this.saveNow();
+      }, PROGRESS_IDLE_LATEST_MS);
+    }, PROGRESS_AFTER_MS);
   }
 
   /** The attempt as it stands, kept on the phone; the learner hears once if the phone has no room. */
