@@ -1,4 +1,4 @@
-import { expect, type Page, type Request, test } from '@playwright/test';
+import { expect, type Locator, type Page, type Request, test } from '@playwright/test';
 import { COURSE, SESSION } from '../server/src/db/seed/ids.ts';
 import { DEMO_PASSWORD } from './support/accounts.ts';
 import { expectAccessible, expectScreen, openApp, reopenAt, signIn, storedRecord } from './support/app.ts';
@@ -74,17 +74,37 @@ async function apply(page: Page): Promise<Request> {
 }
 
 /** Picks day `day` of the month the picker of `field` shows. */
-async function pickDay(page: Page, field: 'startDate' | 'endDate', day: number): Promise<void> {
+/** The calendar open and where it stays: the drawer scrolls it into sight once the tap that opened it is over. */
+async function openCalendar(page: Page, field: 'startDate' | 'endDate'): Promise<Locator> {
   await page.locator(`#${field}`).click();
   const picker = page.locator('.fdr-datepicker.-active-');
   await expect(picker).toBeVisible();
+  await picker.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let top = el.getBoundingClientRect().top;
+        let still = 0;
+        const look = (): void => {
+          const now = el.getBoundingClientRect().top;
+          still = now === top ? still + 1 : 0;
+          top = now;
+          if (still >= 3) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+  return picker;
+}
+
+async function pickDay(page: Page, field: 'startDate' | 'endDate', day: number): Promise<void> {
+  const picker = await openCalendar(page, field);
   await picker.locator(`.air-datepicker-cell.-day-:not(.-other-month-)[data-date="${day}"]`).click();
   await expect(picker).toHaveCount(0);
 }
 
 async function clearDate(page: Page, field: 'startDate' | 'endDate'): Promise<void> {
-  await page.locator(`#${field}`).click();
-  const picker = page.locator('.fdr-datepicker.-active-');
+  const picker = await openCalendar(page, field);
   await picker.locator('.air-datepicker-button', { hasText: 'Clear' }).click();
   await expect(page.locator(`#${field}`)).toHaveValue('');
   await page.locator('#fdr-heading').click();
