@@ -101,6 +101,8 @@ async function pickDay(page: Page, field: 'startDate' | 'endDate', day: number):
   const picker = await openCalendar(page, field);
   await picker.locator(`.air-datepicker-cell.-day-:not(.-other-month-)[data-date="${day}"]`).click();
   await expect(picker).toHaveCount(0);
+  // the field takes the pick as the calendar closes
+  await expect(page.locator(`#${field}`)).not.toHaveValue('');
 }
 
 async function clearDate(page: Page, field: 'startDate' | 'endDate'): Promise<void> {
@@ -511,8 +513,8 @@ test.describe('the filter drawer', () => {
     const picker = page.locator('.fdr-datepicker.-active-');
     // Picking the day already chosen keeps it and closes the calendar like any other pick.
     await pickDay(page, 'startDate', 12);
+    await expect(page.locator('#startDate')).toHaveValue(/^12\/[A-Z][a-z]{2}\/\d{4}$/);
     const picked = await page.locator('#startDate').inputValue();
-    expect(picked).toMatch(/^12\/[A-Z][a-z]{2}\/\d{4}$/);
     await pickDay(page, 'startDate', 12);
     await expect(page.locator('#startDate')).toHaveValue(picked);
     await page.locator('#startDate').click();
